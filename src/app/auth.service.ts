@@ -1,0 +1,83 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { User } from './models/auth';
+import { KeyValueStoreService } from './platform/key-value-store.service';
+import { ResponseCacheService } from './platform/response-cache.service';
+import { SettingsService } from './settings.service';
+
+const USER_KEY = 'user';
+
+/** Permission ids behind each area. */
+export const PERMISSIONS = {
+  reservations: [10002],
+  cleaner: [30300, 30400, 30401, 60000],
+  foodReleaser: [30800],
+  fastPoster: [12010],
+  serviceMan: [30700, 30705],
+  postOnRelease: [12015],
+} as const;
+
+/** Whether the user holds one of the ids, by exact numeric equality. */
+export function hasPermission(user: User | null, ids: readonly number[]): boolean {
+  const permissions = user?.Permissions;
+  return Array.isArray(permissions) && permissions.some((p) => typeof p?.Id === 'number' && ids.includes(p.Id));
+}
+
+/** The signed-in state: the stored user, sign-in and sign-out, the permission questions. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly cache = inject(ResponseCacheService);
+  private readonly settings = inject(SettingsService);
+
+  getUser(): Promise<User | null> {
+    return this.store.get<User>(USER_KEY);
+  }
+
+  private async has(ids: readonly number[]): Promise<boolean> {
+    return hasPermission(await this.getUser(), ids);
+  }
+
+  isCleaner(): Promise<boolean> {
+    return this.has(PERMISSIONS.cleaner);
+  }
+  isFoodReleaser(): Promise<boolean> {
+    return this.has(PERMISSIONS.foodReleaser);
+  }
+  isServiceMan(): Promise<boolean> {
+    return this.has(PERMISSIONS.serviceMan);
+  }
+  isFastPoster(): Promise<boolean> {
+    return this.has(PERMISSIONS.fastPoster);
+  }
+  canPostOnRelease(): Promise<boolean> {
+    return this.has(PERMISSIONS.postOnRelease);
+  }
+  hasAccessToReservations(): Promise<boolean> {
+    return this.has(PERMISSIONS.reservations);
+  }
+
+  async login(force: boolean): Promise<User> {
+    const stored = await this.getUser();
+    if (stored && !force) return stored;
+    const settings = await this.settings.getSettings();
+    const params = new HttpParams().set('userName', settings.userName ?? '').set('password', settings.password ?? '');
+    const user = await firstValueFrom(
+      this.http.get<User>(`${settings.serverAddress}api/Account`, { params, withCredentials: true }),
+    );
+    await this.cache.clearAll();
+    await this.store.set(USER_KEY, user);
+    return user;
+  }
+
+  async logout(): Promise<void> {
+    await this.cache.clearAll();
+    await this.store.set(USER_KEY, null);
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await this.getUser())?.Token ?? null;
+  }
+}

@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+
+/** The device's unique id (the workstation name of releases). */
+@Injectable({ providedIn: 'root' })
+export class DeviceService {
+  private id?: Promise<string | null>;
+
+  getId(): Promise<string | null> {
+    this.id ??= Device.getId().then(
+      (r) => r.identifier || null,
+      (e) => {
+        console.error('Device id unavailable', e);
+        this.id = undefined;
+        return null;
+      },
+    );
+    return this.id;
+  }
+}

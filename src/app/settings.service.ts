@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../environments/environment';
+import { Settings } from './models/settings';
+import { KeyValueStoreService } from './platform/key-value-store.service';
+import { SecureStorageService } from './platform/secure-storage.service';
+
+const SETTINGS_KEY = 'settings';
+
+/** The address a first start offers: the page's own origin on the web, the build setting on the phone. */
+export function defaultServerAddress(): string {
+  return Capacitor.isNativePlatform() ? environment.nativeServerAddress : `${location.origin}/`;
+}
+
+/** Holds the one settings record: every caller gets the very same object. */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly store = inject(KeyValueStoreService);
+  private readonly secure = inject(SecureStorageService);
+  private settings?: Settings;
+  private loading?: Promise<Settings>;
+
+  getSettings(): Promise<Settings> {
+    if (this.settings) return Promise.resolve(this.settings);
+    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async load(): Promise<Settings> {
+    const [stored, password] = await Promise.all([
+      this.store.get<Settings>(SETTINGS_KEY),
+      this.secure.getPassword(),
+    ]);
+    const settings: Settings = stored ?? {
+      serverAddress: defaultServerAddress(),
+      pointOfSaleId: 1,
+      propertyId: 1,
+      serviceGroupId: null,
+    };
+    if (password != null) settings.password = password;
+    this.settings = settings;
+    return settings;
+  }
+
+  async save(settings: Settings): Promise<void> {
+    if (settings.serverAddress && !settings.serverAddress.endsWith('/')) {
+      settings.serverAddress += '/';
+    }
+    // the password never goes into the plain entry; a legacy field is dropped here
+    const { password, ...entry } = settings;
+    await this.secure.setPassword(password);
+    await this.store.set(SETTINGS_KEY, entry);
+    this.settings = settings;
+  }
+}
