@@ -13,6 +13,12 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/prefer-standalone': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The '@ionic/angular' barrel drags every component a lazy page uses into the initial bundle:
+      // import each component and controller from its own entry ('@ionic/angular/ion-item').
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: 'Import from @ionic/angular/<entry>.', allowTypeImports: true }] },
+      ],
     },
   },
   {

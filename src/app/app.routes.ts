@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+
+/** Every work area is its own lazily loaded module; all are preloaded once the app has started. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'settings', loadChildren: () => import('./settings/settings.module').then((m) => m.SettingsPageModule) },
+  { path: 'cleanings', loadChildren: () => import('./cleanings/cleanings.module').then((m) => m.CleaningsPageModule) },
+  {
+    path: 'cleanings-detail',
+    loadChildren: () =>
+      import('./cleanings/cleaning-detail/cleaning-detail.module').then((m) => m.CleaningDetailPageModule),
+  },
+  { path: 'services', loadChildren: () => import('./services/services.module').then((m) => m.ServicesPageModule) },
+  { path: 'folios', loadChildren: () => import('./folios/folios.module').then((m) => m.FoliosPageModule) },
+  {
+    path: 'reservations',
+    loadChildren: () => import('./reservations/reservations.module').then((m) => m.ReservationsPageModule),
+  },
+  {
+    path: 'service-control',
+    loadChildren: () => import('./service-control/service-control.module').then((m) => m.ServiceControlPageModule),
+  },
+  { path: 'tasks', loadChildren: () => import('./tasks/tasks.module').then((m) => m.TasksPageModule) },
+  { path: '**', redirectTo: 'login' },
+];

@@ -1,0 +1,103 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DictionaryService } from '../dictionary.service';
+import { PointOfSale, Property } from '../models/dictionaries';
+import { Settings } from '../models/settings';
+import { DeviceService } from '../platform/device.service';
+import { SettingsService } from '../settings.service';
+
+/** The property and point of sale this device works for, and the device id. */
+@Component({
+  selector: 'app-settings',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './settings.page.html',
+})
+export class SettingsPage implements OnInit {
+  private readonly settingsProvider = inject(SettingsService);
+  private readonly dicts = inject(DictionaryService);
+  private readonly device = inject(DeviceService);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly settings = signal<Settings | undefined>(undefined);
+  readonly properties = signal<Property[] | undefined>(undefined);
+  readonly pointOfSales = signal<PointOfSale[] | undefined>(undefined);
+  readonly deviceId = signal<string | null>(null);
+  /** The choices on the screen; the settings change only on save. Null until both lists have loaded. */
+  readonly propertyId = signal<number | null>(null);
+  readonly pointOfSaleId = signal<number | null>(null);
+
+  ngOnInit(): void {
+    void this.initSettings();
+    void this.device.getId().then((id) => this.deviceId.set(id));
+  }
+
+  async initSettings(): Promise<void> {
+    try {
+      const settings = await this.settingsProvider.getSettings();
+      this.settings.set(settings);
+      this.properties.set(await this.dicts.getProperties());
+      this.pointOfSales.set(await this.dicts.getPointOfSales());
+      this.propertyId.set(settings.propertyId);
+      this.pointOfSaleId.set(settings.pointOfSaleId);
+    } catch (e) {
+      console.error('Settings screen could not load', e);
+    }
+  }
+
+  /** Saving before both lists have loaded would blank the stored ids, so the button waits for them. */
+  protected canSave(): boolean {
+    return this.propertyId() != null && this.pointOfSaleId() != null;
+  }
+
+  async saveSettings(): Promise<void> {
+    const settings = this.settings();
+    const propertyId = this.propertyId();
+    const pointOfSaleId = this.pointOfSaleId();
+    if (!settings || propertyId == null || pointOfSaleId == null) return;
+    settings.propertyId = propertyId;
+    settings.pointOfSaleId = pointOfSaleId;
+    try {
+      await this.settingsProvider.save(settings);
+    } catch (e) {
+      console.error('Settings could not be saved', e);
+      return;
+    }
+    const toast = await this.toastCtrl.create({
+      message: 'Настройки успешно сохранены',
+      duration: 1000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+}
