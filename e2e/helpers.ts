@@ -1,0 +1,42 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo';
+
+/** Puts the demo server's seed back, so every test starts from the same property. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/api/__reset');
+  expect(answer.ok()).toBeTruthy();
+}
+
+/** Opens the app and signs in through the login screen; waits until the login screen is gone. */
+export async function signIn(page: Page, userName: string, password = PASSWORD): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, userName, password);
+  await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+  await expect(page.locator('app-login')).toHaveCount(0, { timeout: 10_000 });
+}
+
+export async function fillLogin(page: Page, userName: string, password: string, serverAddress?: string): Promise<void> {
+  const login = page.locator('app-login');
+  if (serverAddress !== undefined) await login.locator('ion-input[name=serverAddress] input').fill(serverAddress);
+  await login.locator('ion-input[name=userName] input').fill(userName);
+  await login.locator('ion-input[name=password] input').fill(password);
+}
+
+/** Reads a card on the simulated NFC reader: hex text such as "04a2b3c4" becomes id bytes. */
+export async function tapCard(page: Page, hex: string): Promise<void> {
+  const bytes = (hex.match(/../g) ?? []).map((pair) => parseInt(pair, 16));
+  await page.waitForFunction(() => 'torvelNfc' in window);
+  await page.evaluate((id) => (window as unknown as { torvelNfc: { tap(id: number[]): void } }).torvelNfc.tap(id), bytes);
+}
+
+/** Opens a side-menu entry by its title. */
+export async function openMenu(page: Page, title: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+/** The visible page (Ionic keeps earlier pages of the stack in the DOM, hidden). */
+export function visiblePage(page: Page, selector: string) {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}

@@ -1,0 +1,66 @@
+// Lint, unit tests, server tests, production build, end-to-end tests; non-zero exit on any failure.
+// The last line sums the unit and end-to-end tests: "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const totals = { passed: 0, failed: 0 };
+let failedSteps = [];
+
+function run(name, command, args, { env = {}, count } = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+    const child = spawn(command, args, { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk, stream) => {
+      output += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', (c) => keep(c, process.stdout));
+    child.stderr.on('data', (c) => keep(c, process.stderr));
+    child.on('close', (code) => {
+      if (count) {
+        const { passed, failed } = count(output);
+        totals.passed += passed;
+        totals.failed += failed;
+      }
+      if (code !== 0) failedSteps.push(name);
+      resolve(code);
+    });
+  });
+}
+
+const num = (re, text) => {
+  let n = 0;
+  for (const m of text.matchAll(re)) n = Number(m[1]);
+  return n;
+};
+
+// Vitest: "Tests  12 passed | 1 failed (13)"
+const vitestCount = (out) => {
+  const line = [...out.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
+  return { passed: num(/(\d+) passed/g, line), failed: num(/(\d+) failed/g, line) };
+};
+// node:test: "# pass 5" / "# fail 0"
+const nodeTestCount = (out) => ({ passed: num(/^# pass (\d+)/gm, out), failed: num(/^# fail (\d+)/gm, out) });
+// Playwright list reporter: "  12 passed (30s)", "  1 failed"
+const playwrightCount = (out) => ({ passed: num(/^\s+(\d+) passed/gm, out), failed: num(/^\s+(\d+) failed/gm, out) });
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+await run('lint', npx, ['ng', 'lint']);
+await run('unit', npx, ['ng', 'test', '--watch=false'], { count: vitestCount });
+const serverTests = readdirSync('server', { recursive: true })
+  .filter((f) => String(f).endsWith('.test.ts'))
+  .map((f) => `server/${f}`);
+await run('server', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...serverTests], {
+  count: nodeTestCount,
+});
+const buildCode = await run('build', npx, ['ng', 'build']);
+if (buildCode === 0) {
+  await run('e2e', npx, ['playwright', 'test'], { env: { E2E_SKIP_BUILD: '1' }, count: playwrightCount });
+} else {
+  console.log('\nThe build failed: end-to-end tests not run.');
+}
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);
