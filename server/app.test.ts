@@ -7,6 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { getState } from './state';
 
+// Records as the wire gives them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
 const dict = (name: string) => `/api/Dictionaries/Torvel.HMS.Entities.Dictionaries.${name}`;
 
 async function signIn(app: FastifyInstance, userName = 'admin', password = 'demo'): Promise<string> {
@@ -85,7 +89,7 @@ describe('demo server', () => {
       return res.json();
     };
     // The app filters these lists itself, so the server sends the inactive and deleted records too.
-    const cases: [string, (list: any[]) => boolean][] = [
+    const cases: [string, (list: Rec[]) => boolean][] = [
       ['Property', (l) => l.length === 2 && l.some((p) => p.Name === 'Гранд Отель Волга' && p.LocalCurrencyId === 1)],
       ['Currency', (l) => ['RUB', 'BYN', 'USD', 'EUR'].every((c) => l.some((x) => x.IsoCode === c))],
       ['PointOfSale', (l) => l.length >= 3 && l.some((p) => p.Name === 'Лобби-бар')],
@@ -94,7 +98,7 @@ describe('demo server', () => {
       ['ServiceGroup', (l) => l.some((x) => x.IsActive) && l.some((x) => !x.IsActive)],
       ['ServiceItem', (l) => l.some((x) => !x.IsActive) && l.some((x) => !('DeletedDate' in x)) && l.some((x) => x.DeletedDate) && l.some((x) => x.PointOfSales === null)],
       ['ServiceItem', (l) => {
-        const variants = l.flatMap((x) => x.ServiceVariants);
+        const variants = l.flatMap((x): Rec[] => x.ServiceVariants);
         return variants.some((v) => v.IsPackageOnly) && variants.some((v) => v.AllowCustomPrice) && variants.some((v) => v.DeletedDate);
       }],
       ['TaskType', (l) => l.some((x) => x.Name === 'Ремонт')],
