@@ -87,28 +87,25 @@ export const VARIANT_BREAKFAST_CHILD = 102;
 export const VARIANT_BREAKFAST_PACKAGE = 103;
 export const VARIANT_DINNER = 201;
 
-/** A window [start, end] within today, as "HH:mm:ss" texts on whole minutes. */
-function window(from: Date, to: Date): { TimeStart: string; TimeEnd: string } {
-  const minute = (d: Date) => timeOfDay(d).slice(0, 6) + '00';
-  return { TimeStart: minute(from), TimeEnd: minute(to) };
-}
+/** "HH:mm:00": a window edge on a whole minute. */
+const minute = (d: Date) => timeOfDay(d).slice(0, 6) + '00';
 
 /** Breakfast is open now: up to two hours either side of now, kept within today. */
-export function openWindow(now: Date) {
+export function openWindow(now: Date): { TimeStart: string; TimeEnd: string } {
   const start = addMinutes(now, -120);
   const end = addMinutes(now, 120);
-  const midnight = at(now, 0, 0);
-  const lastSecond = new Date(at(now, 1, 0).getTime() - 1000);
-  return window(start < midnight ? midnight : start, end > lastSecond ? lastSecond : end);
+  return {
+    TimeStart: start.getDate() === now.getDate() ? minute(start) : '00:00:00',
+    TimeEnd: end.getDate() === now.getDate() ? minute(end) : '23:59:59',
+  };
 }
 
-/** Dinner is closed now: a two-hour window that starts 3 hours ahead, or ended 3 hours ago late in the day. */
-export function closedWindow(now: Date) {
-  const ahead = addMinutes(now, 180);
-  if (ahead.getDate() === now.getDate() && addMinutes(now, 300).getDate() === now.getDate()) {
-    return window(ahead, addMinutes(now, 300));
-  }
-  return window(addMinutes(now, -300), addMinutes(now, -180));
+/** Dinner is closed now: two hours starting 3 hours ahead, or, late in the day, ended 3 hours ago. */
+export function closedWindow(now: Date): { TimeStart: string; TimeEnd: string } {
+  const start = addMinutes(now, 180);
+  const end = addMinutes(now, 300);
+  if (end.getDate() === now.getDate()) return { TimeStart: minute(start), TimeEnd: minute(end) };
+  return { TimeStart: minute(addMinutes(now, -300)), TimeEnd: minute(addMinutes(now, -180)) };
 }
 
 const v = (
