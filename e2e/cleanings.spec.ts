@@ -1,0 +1,223 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { PASSWORD, resetServer, signIn, visiblePage } from './helpers';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+/** The property's cleanings as the demo server holds them now. */
+async function serverCleanings(request: APIRequestContext): Promise<Rec[]> {
+  const account = await request.get('/api/Account', { params: { userName: 'admin', password: PASSWORD } });
+  const { Token } = await account.json();
+  const res = await request.get('/api/Cleanings/?propertyId=1', { headers: { authorization: Token } });
+  return res.json();
+}
+
+const list = (page: Page) => visiblePage(page, 'app-cleanings');
+const detail = (page: Page) => visiblePage(page, 'app-cleaning-detail');
+const row = (page: Page, room: string) =>
+  list(page).locator('ion-item-sliding').filter({ has: page.locator('.room', { hasText: new RegExp(`^${room}$`) }) });
+
+async function openRoom(page: Page, room: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await row(page, room).locator('ion-item').click();
+  await expect(detail(page).locator('ion-title')).toContainText(`Комн. ${room} (`);
+}
+
+/** Opens the sliding row and taps one of its options. */
+async function slideOption(page: Page, room: string, option: string): Promise<void> {
+  const sliding = row(page, room);
+  await sliding.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+  await sliding.locator('ion-item-option', { hasText: option }).click();
+}
+
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
+
+test.describe('cleanings', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetServer(request);
+    await signIn(page, 'maid');
+    await expect(page).toHaveURL(/\/cleanings$/);
+    await expect(row(page, '101')).toBeVisible();
+  });
+
+  test('the list shows rooms with their state and narrows by room as one types', async ({ page }) => {
+    await expect(list(page).locator('ion-title')).toHaveText('Уборки');
+    await expect(row(page, '101')).toContainText('Текущая');
+    await expect(row(page, '101')).toContainText('2 взр. + 1 реб.');
+    await expect(row(page, '101').locator('ion-icon[name=person]')).toBeVisible();
+    await expect(row(page, '101').locator('app-tags-view')).toContainText('VIP');
+    await expect(row(page, '102').locator('ion-chip.status')).toContainText('14:00');
+    await expect(row(page, '205').locator('ion-chip.status')).toContainText(/12:00.*2[4-6]м/);
+    await expect(row(page, '207').locator('ion-chip.status')).toContainText('Инспекция');
+    await expect(row(page, '310').locator('ion-chip.status')).toContainText('Чистый');
+    await expect(row(page, '303').locator('ion-chip.refusal')).toHaveText('Не беспокоить');
+    // dirty, not started, nobody arriving or leaving: no status chip
+    await expect(row(page, '402').locator('ion-chip.status')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/cleanings-list.png' });
+
+    const search = list(page).locator('ion-searchbar input');
+    await search.fill('10');
+    await expect(list(page).locator('.room')).toHaveText([
+      ...['101', '102', '103', '104', '105', '106', '107', '108', '109', '110'],
+      ...['210', '310', '410'],
+    ]);
+    await search.fill('STE');
+    await expect(list(page).locator('.room')).toHaveText(['112', '212', '312', '412']);
+    await search.fill('Иванов');
+    await expect(list(page).locator('ion-item-sliding')).toHaveCount(0);
+    await list(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(list(page).locator('ion-item-sliding')).toHaveCount(48);
+  });
+
+  test('the maid’s road: open, start, timer, what she saw, comment, finish', async ({ page, request }) => {
+    await openRoom(page, '101');
+    const d = detail(page);
+    await expect(d.locator('.guest')).toContainText('Иванов Алексей Петрович');
+    await expect(d.locator('.guest img')).toHaveAttribute('src', '/assets/icon/man.png');
+    await expect(d.locator('ion-chip.status')).toHaveText('Грязный');
+    await expect(d.locator('ion-footer ion-button')).toHaveText(['Начать', 'Отказ от уборки', 'Завершить']);
+    await expect(d.locator('.tasks ion-item.task')).toHaveCount(3);
+    await page.screenshot({ path: '/tmp/cleanings-detail-d.png', fullPage: true });
+
+    await d.locator('ion-footer ion-button', { hasText: 'Начать' }).click();
+    await expect(d.locator('ion-chip.timer')).toContainText(/^\s*[01]м\s*$/);
+    await expect(d.locator('ion-footer ion-button')).toHaveText(['Отменить начало', 'Завершить']);
+    await d.locator('ion-chip.timer').click();
+    await expect(page.locator('ion-alert')).toContainText('Начало уборки');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(/^Уборка была начата в \d\d:\d\d$/);
+    await alertButton(page, 'OK').click();
+    await page.screenshot({ path: '/tmp/cleanings-detail-started.png', fullPage: true });
+
+    await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Занята' }).click();
+    await d.locator('ion-textarea.comment textarea').fill('Заменила бельё');
+    await d.locator('ion-footer ion-button', { hasText: 'Завершить' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Вы уверены, что хотите отметить уборку выполненной?');
+    await alertButton(page, 'Отметить выполненной').click();
+
+    await expect(page).toHaveURL(/\/cleanings$/);
+    await expect(row(page, '101').locator('ion-chip.status')).toContainText('Инспекция');
+    const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '101')!;
+    expect([saved.CleaningStatus.Code, saved.Comment, saved.ReportedOccupied]).toEqual(['I', 'Заменила бельё', true]);
+  });
+
+  test('"Отменить" in the confirmation sends nothing and stays', async ({ page }) => {
+    await openRoom(page, '102');
+    const marks: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/api\/Cleanings\/?$/.test(r.url())) marks.push(r.url());
+    });
+    await detail(page).locator('ion-footer ion-button', { hasText: 'Завершить' }).click();
+    await alertButton(page, 'Отменить').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(detail(page).locator('ion-title')).toContainText('Комн. 102');
+    expect(marks).toEqual([]);
+  });
+
+  test('a refusal with a reason shows the reason and takes the refusal away', async ({ page }) => {
+    await openRoom(page, '102');
+    const d = detail(page);
+    await d.locator('ion-footer ion-button', { hasText: 'Отказ от уборки' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Причина отказа:');
+    // active, not deleted reasons only; no cancel button
+    await expect(sheet.locator('button')).toHaveText(['Гость отказался от уборки', 'Не беспокоить', 'Гость в номере']);
+    await sheet.locator('button', { hasText: 'Гость в номере' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(d.locator('ion-chip.refusal')).toHaveText('Гость в номере');
+    await expect(d.locator('ion-footer ion-button')).toHaveText(['Начать', 'Завершить']);
+  });
+
+  test('the supervisor scores an inspected room and sends it back', async ({ page, request }) => {
+    await signIn(page, 'supervisor');
+    await openRoom(page, '207');
+    const d = detail(page);
+    await expect(d.locator('ion-chip.status')).toHaveText('Инспекция');
+    await expect(d.locator('ion-chip.status')).toHaveClass(/ion-color-warning/);
+    await expect(d.locator('ion-footer ion-button')).toHaveText(['Убрать повторно', 'Завершить']);
+    await expect(d.locator('ion-item', { hasText: 'Длительность' })).toContainText('0ч 50м');
+    await page.screenshot({ path: '/tmp/cleanings-detail-i.png', fullPage: true });
+    await d.locator('ion-segment.score ion-segment-button', { hasText: '4' }).click();
+    await d.locator('ion-textarea.notes textarea').fill('Пыль под кроватью');
+    await d.locator('ion-footer ion-button', { hasText: 'Убрать повторно' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Отправить номер на повторную уборку?');
+    await alertButton(page, 'Повторить уборку').click();
+
+    await expect(page).toHaveURL(/\/cleanings$/);
+    await expect(row(page, '207').locator('ion-chip.status')).not.toContainText('Инспекция');
+    const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '207')!;
+    expect([saved.CleaningStatus.Code, saved.CleaningScore, saved.CleaningNotes]).toEqual(['D', 4, 'Пыль под кроватью']);
+  });
+
+  test('a clean room: no footer buttons, score and remarks locked', async ({ page }) => {
+    await openRoom(page, '310');
+    const d = detail(page);
+    await expect(d.locator('ion-footer ion-button')).toHaveCount(0);
+    await expect(d.locator('ion-segment.score')).toHaveClass(/segment-disabled/);
+    await expect(d.locator('ion-textarea.notes textarea')).not.toBeEditable();
+    await expect(d.locator('ion-chip.status')).not.toHaveClass(/ion-color-/);
+    await expect(d.locator('ion-item', { hasText: 'Длительность' })).toContainText('2ч 5м');
+    await page.screenshot({ path: '/tmp/cleanings-detail-c.png', fullPage: true });
+  });
+
+  test('start and finish from the sliding row', async ({ page, request }) => {
+    await slideOption(page, '101', 'Начать');
+    await expect(row(page, '101').locator('ion-chip.status')).toContainText(/[01]м/);
+    // the answer took the first place
+    await expect(list(page).locator('.room').first()).toHaveText('101');
+    await expect(row(page, '207').locator('ion-item-option', { hasText: 'Начать' })).toHaveCount(0);
+
+    await slideOption(page, '301', 'Завершить');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Завершение уборки');
+    await alertButton(page, 'Отметить выполненной').click();
+    await expect(row(page, '301').locator('ion-chip.status')).toContainText('Инспекция');
+    const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '301')!;
+    // the row's own comment went with the mark, without a visual status
+    expect([saved.Comment, saved.ReportedOccupied]).toEqual(['Начала с ванной', null]);
+  });
+
+  test('a failed mark shows "Ошибка" and keeps every edit', async ({ page }) => {
+    await openRoom(page, '205');
+    const d = detail(page);
+    await page.route('**/api/Cleanings/', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+    );
+    await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Свободна' }).click();
+    await d.locator('ion-textarea.comment textarea').fill('Не успела');
+    await d.locator('ion-footer ion-button', { hasText: 'Завершить' }).click();
+    await alertButton(page, 'Отметить выполненной').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка');
+    await expect(page.locator('ion-alert .alert-message')).toContainText('500');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/cleanings-error.png' });
+    // the alert has no buttons: a tap beside it closes it
+    await page.mouse.click(10, 10);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cleanings-detail$/);
+    await expect(d.locator('ion-textarea.comment textarea')).toHaveValue('Не успела');
+    await expect(d.locator('ion-segment.visual .segment-button-checked')).toHaveText('Свободна');
+  });
+
+  test('a detail without a handed-over cleaning goes back to the list', async ({ page }) => {
+    await openRoom(page, '101');
+    await page.reload();
+    await expect(page).toHaveURL(/\/cleanings$/);
+    await expect(row(page, '101')).toBeVisible();
+  });
+
+  test('failed loads keep the screen: 500 keeps the rows, 401 goes to the login screen', async ({ page }) => {
+    const cleaningsList = '**/api/Cleanings/?propertyId=*';
+    await page.route(cleaningsList, (route) => route.fulfill({ status: 500, body: '' }));
+    await openRoom(page, '101');
+    const failed = page.waitForResponse((r) => r.url().includes('/api/Cleanings/?') && r.status() === 500);
+    await detail(page).locator('ion-back-button').click();
+    await failed;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(row(page, '101')).toBeVisible();
+    await expect(list(page).locator('ion-item-sliding')).toHaveCount(48);
+    await page.unroute(cleaningsList);
+    await page.route(cleaningsList, (route) => route.fulfill({ status: 401, body: '' }));
+    await openRoom(page, '102');
+    await detail(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
