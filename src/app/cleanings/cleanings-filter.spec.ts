@@ -1,0 +1,75 @@
+import { Cleaning } from '../models/cleaning';
+import { canStart, filterCleanings, showsStatusChip } from './cleanings-filter';
+
+function cleaning(code: string, type: string, extra: Partial<Cleaning> = {}): Cleaning {
+  return {
+    Id: Number(code.replace(/\D/g, '')) || 1,
+    Room: { Id: 1, Code: code },
+    RoomType: { Code: type, Name: type },
+    CleaningType: { Name: 'Текущая' },
+    CleaningStatus: { Code: 'D', Name: 'Грязный' },
+    IsOccupied: false,
+    GuestLayout: null,
+    ArrivalTime: null,
+    DepartureTime: null,
+    StartedDate: null,
+    CompletedDate: null,
+    CleaningRefusalTypeId: null,
+    CleaningRefusalDate: null,
+    AllowRefusal: true,
+    Guest: { LastName: 'Иванов', FirstName: 'Пётр', MiddleName: '', Sex: 'M' },
+    BookingDateRange: null,
+    ReservationGenericNo: null,
+    AssignedUser: null,
+    Comment: null,
+    CleaningScore: null,
+    CleaningNotes: null,
+    ...extra,
+  };
+}
+
+describe('cleanings search', () => {
+  const rows = [
+    cleaning('10', 'STD'),
+    cleaning('110', 'STD'),
+    cleaning('210', 'LUX'),
+    cleaning('305', 'A10'),
+    cleaning('B 12', 'STD'),
+    cleaning('401', 'SUP'),
+  ];
+  const codes = (text: string) => filterCleanings(rows, text).map((c) => c.Room.Code);
+
+  it.each([
+    ['10', ['10', '110', '210', '305']],
+    ['lux', ['210']],
+    ['LuX', ['210']],
+    ['', ['10', '110', '210', '305', 'B 12', '401']],
+    ['   ', ['10', '110', '210', '305', 'B 12', '401']],
+    // the blank is kept: only codes with a blank before the 1
+    [' 1', ['B 12']],
+    ['Иванов', []],
+  ])('"%s" keeps %j in order', (text, expected) => {
+    expect(codes(text)).toEqual(expected);
+  });
+
+  it('survives rows without room or type', () => {
+    const odd = { ...cleaning('1', 'X'), Room: null, RoomType: null } as unknown as Cleaning;
+    expect(filterCleanings([odd, rows[0]], '10')).toEqual([rows[0]]);
+  });
+});
+
+describe('row rules', () => {
+  const started = '2026-12-23T10:00:00';
+  it.each([
+    ['D not started', {}, true, false],
+    ['D started', { StartedDate: started }, false, true],
+    ['D with arrival', { ArrivalTime: '14:00' }, true, true],
+    ['D with departure', { DepartureTime: '12:00' }, true, true],
+    ['I', { CleaningStatus: { Code: 'I', Name: 'Инспекция' } }, false, true],
+    ['C', { CleaningStatus: { Code: 'C', Name: 'Чистый' } }, false, true],
+  ] as [string, Partial<Cleaning>, boolean, boolean][])('%s: start %s, status chip %s', (_n, extra, start, chip) => {
+    const c = cleaning('101', 'STD', extra);
+    expect(canStart(c)).toBe(start);
+    expect(showsStatusChip(c)).toBe(chip);
+  });
+});
