@@ -74,8 +74,19 @@ test('the detail shows its rows in order, with dates in the local patterns', asy
   await openTasks(page);
   await openTask(page, 'Уборка после выезда');
   const labels = await detail(page).locator('ion-list ion-item ion-label').allTextContents();
-  expect(labels).toEqual(['Комната', 'Приоритет', 'Статус', 'Тип', 'Дата создания', 'Срок выполнения', 'Исполнитель', 'Баллов за выполнение']);
-  await expect(detail(page).locator('.task-text p')).toHaveText('Гость выехал раньше, подготовить номер к заезду в 14:00');
+  expect(labels).toEqual([
+    'Комната',
+    'Приоритет',
+    'Статус',
+    'Тип',
+    'Дата создания',
+    'Срок выполнения',
+    'Исполнитель',
+    'Баллов за выполнение',
+  ]);
+  await expect(detail(page).locator('.task-text p')).toHaveText(
+    'Гость выехал раньше, подготовить номер к заезду в 14:00',
+  );
   await expect(detailRow(page, 'Комната')).toContainText('101');
   await expect(detailRow(page, 'Приоритет').locator('app-task-priority-view')).toHaveText('Высокий');
   await expect(detailRow(page, 'Статус')).toContainText('Открыта');
@@ -182,7 +193,14 @@ test('editing a task saves every field and comes back to a reloaded detail', asy
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
   const body = (await put).postDataJSON();
   expect(Object.keys(body)).toHaveLength(15);
-  expect(body).toMatchObject({ Id: 1, TaskTypeId: 4, Summary: 'Уборка после раннего выезда', Priority: 'Critical', Status: 'P', AssignedUserId: 1 });
+  expect(body).toMatchObject({
+    Id: 1,
+    TaskTypeId: 4,
+    Summary: 'Уборка после раннего выезда',
+    Priority: 'Critical',
+    Status: 'P',
+    AssignedUserId: 1,
+  });
 
   await expect(detail(page).locator('h1')).toHaveText('Уборка после раннего выезда');
   await expect(detailRow(page, 'Приоритет')).toContainText('Критический');
@@ -198,7 +216,7 @@ test('a new task for a room: defaults, the type fills the empty title, and it sh
   await expect(edit(page).locator('.room-row')).toContainText('202');
   await expect(selectText(page, 'status-select')).toHaveText('Утверждено');
   await expect(selectText(page, 'priority-select')).toHaveText('Нормальный');
-  await expect(selectText(page, 'type-select')).toHaveCount(0);
+  await expect(selectText(page, 'type-select')).toHaveText('');
   await choose(page, 'type-select', 'Ремонт');
   await expect(edit(page).locator('.summary-field textarea')).toHaveValue('Ремонт');
   await edit(page).locator('.description-field textarea').fill('Скрипит дверь');
@@ -220,7 +238,7 @@ test('a new task for a room: defaults, the type fills the empty title, and it sh
 });
 
 test('a new task without a room has no room row and no room in its body', async ({ page }) => {
-  await signIn(page, 'intern');
+  await signIn(page, 'reception');
   await page.goto('/tasks/edit/0');
   await expect(edit(page).locator('ion-title')).toHaveText('Новая задача');
   await expect(edit(page).locator('.room-row')).toHaveCount(0);

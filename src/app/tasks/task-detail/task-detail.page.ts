@@ -114,7 +114,10 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
       header: 'Отменить задачу',
       message: 'Вы уверены, что хотите отменить данную задачу?',
       buttons: [
-        { text: 'Отметить задачу', handler: () => void this.act('Отменяем задачу', (id) => this.torvel.cancelTask(id)) },
+        {
+          text: 'Отметить задачу',
+          handler: () => void this.act('Отменяем задачу', (id) => this.torvel.cancelTask(id)),
+        },
         { text: 'Я передумал', role: 'cancel' },
       ],
     });
@@ -126,7 +129,10 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
       header: 'Завершение задачи',
       message: 'Вы уверены, что хотите отменить данную задачу выполненной?',
       buttons: [
-        { text: 'Завершить задачу', handler: () => void this.act('Завершаем задачу', (id) => this.torvel.finishTask(id)) },
+        {
+          text: 'Завершить задачу',
+          handler: () => void this.act('Завершаем задачу', (id) => this.torvel.finishTask(id)),
+        },
         { text: 'Я передумал', role: 'cancel' },
       ],
     });
