@@ -46,13 +46,13 @@ test.describe('cleanings', () => {
     await expect(row(page, '101')).toContainText('2 взр. + 1 реб.');
     await expect(row(page, '101').locator('ion-icon[name=person]')).toBeVisible();
     await expect(row(page, '101').locator('app-tags-view')).toContainText('VIP');
-    await expect(row(page, '102').locator('ion-chip.status')).toContainText('14:00');
-    await expect(row(page, '205').locator('ion-chip.status')).toContainText(/12:00.*2[4-6]м/);
-    await expect(row(page, '207').locator('ion-chip.status')).toContainText('Инспекция');
-    await expect(row(page, '310').locator('ion-chip.status')).toContainText('Чистый');
-    await expect(row(page, '303').locator('ion-chip.refusal')).toHaveText('Не беспокоить');
+    await expect(row(page, '102').locator('span.status')).toContainText('14:00');
+    await expect(row(page, '205').locator('span.status')).toContainText(/12:00.*2[4-6]м/);
+    await expect(row(page, '207').locator('span.status')).toContainText('Инспекция');
+    await expect(row(page, '310').locator('span.status')).toContainText('Чистый');
+    await expect(row(page, '303').locator('span.refusal')).toHaveText('Не беспокоить');
     // dirty, not started, nobody arriving or leaving: no status chip
-    await expect(row(page, '402').locator('ion-chip.status')).toHaveCount(0);
+    await expect(row(page, '402').locator('span.status')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/cleanings-list.png' });
 
     const search = list(page).locator('ion-searchbar input');
@@ -95,7 +95,7 @@ test.describe('cleanings', () => {
     await alertButton(page, 'Отметить выполненной').click();
 
     await expect(page).toHaveURL(/\/cleanings$/);
-    await expect(row(page, '101').locator('ion-chip.status')).toContainText('Инспекция');
+    await expect(row(page, '101').locator('span.status')).toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '101')!;
     expect([saved.CleaningStatus.Code, saved.Comment, saved.ReportedOccupied]).toEqual(['I', 'Заменила бельё', true]);
   });
@@ -143,7 +143,7 @@ test.describe('cleanings', () => {
     await alertButton(page, 'Повторить уборку').click();
 
     await expect(page).toHaveURL(/\/cleanings$/);
-    await expect(row(page, '207').locator('ion-chip.status')).not.toContainText('Инспекция');
+    await expect(row(page, '207').locator('span.status')).not.toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '207')!;
     expect([saved.CleaningStatus.Code, saved.CleaningScore, saved.CleaningNotes]).toEqual(['D', 4, 'Пыль под кроватью']);
   });
@@ -161,7 +161,7 @@ test.describe('cleanings', () => {
 
   test('start and finish from the sliding row', async ({ page, request }) => {
     await slideOption(page, '101', 'Начать');
-    await expect(row(page, '101').locator('ion-chip.status')).toContainText(/[01]м/);
+    await expect(row(page, '101').locator('span.status')).toContainText(/[01]м/);
     // the answer took the first place
     await expect(list(page).locator('.room').first()).toHaveText('101');
     await expect(row(page, '207').locator('ion-item-option', { hasText: 'Начать' })).toHaveCount(0);
@@ -169,7 +169,7 @@ test.describe('cleanings', () => {
     await slideOption(page, '301', 'Завершить');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Завершение уборки');
     await alertButton(page, 'Отметить выполненной').click();
-    await expect(row(page, '301').locator('ion-chip.status')).toContainText('Инспекция');
+    await expect(row(page, '301').locator('span.status')).toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '301')!;
     // the row's own comment went with the mark, without a visual status
     expect([saved.Comment, saved.ReportedOccupied]).toEqual(['Начала с ванной', null]);

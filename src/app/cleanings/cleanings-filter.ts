@@ -1,6 +1,13 @@
 import { Cleaning } from '../models/cleaning';
 
 /**
+ * Rows drawn at first, and drawn more each time scrolling nears the end: a row costs several
+ * Ionic elements, so a property of 1,500 rooms would stall the phone if drawn at once.
+ */
+export const FIRST_ROWS = 40;
+export const MORE_ROWS = 40;
+
+/**
  * The rows whose room number or room type code contains the text, lower-cased and untrimmed;
  * empty or blank text keeps every row. One pass, in the list's order.
  */

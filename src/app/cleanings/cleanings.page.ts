@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,11 +29,7 @@ import { ElapsedTimeFormatter } from '../shared/duration-formatters';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
-import { canStart, filterCleanings, showsStatusChip } from './cleanings-filter';
-
-/** Rows drawn at first; scrolling near the end draws the next batch, so a big property opens at once. */
-export const FIRST_ROWS = 60;
-export const MORE_ROWS = 100;
+import { FIRST_ROWS, MORE_ROWS, canStart, filterCleanings, showsStatusChip } from './cleanings-filter';
 
 /** The property's room cleanings: search by room, start or finish by sliding a row, tap to open. */
 @Component({
@@ -54,7 +49,6 @@ export const MORE_ROWS = 100;
     IonItem,
     IonLabel,
     IonIcon,
-    IonChip,
     IonItemOptions,
     IonItemOption,
     IonInfiniteScroll,
