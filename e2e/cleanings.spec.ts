@@ -66,7 +66,14 @@ test.describe('cleanings', () => {
     await search.fill('Иванов');
     await expect(list(page).locator('ion-item-sliding')).toHaveCount(0);
     await list(page).locator('ion-searchbar .searchbar-cancel-button').click();
-    await expect(list(page).locator('ion-item-sliding')).toHaveCount(48);
+    // rows are drawn in batches of 40; scrolling down draws the rest
+    await expect(list(page).locator('ion-item-sliding')).toHaveCount(40);
+    await page.mouse.move(200, 500);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(list(page).locator('ion-item-sliding')).toHaveCount(48, { timeout: 500 });
+    }).toPass();
+    await expect(row(page, '412')).toBeVisible();
   });
 
   test('the maid’s road: open, start, timer, what she saw, comment, finish', async ({ page, request }) => {
@@ -197,6 +204,34 @@ test.describe('cleanings', () => {
     await expect(d.locator('ion-segment.visual .segment-button-checked')).toHaveText('Свободна');
   });
 
+  test('"Создать новую задачу" opens the task editor for this room; the new task shows on return', async ({ page }) => {
+    await openRoom(page, '205');
+    const d = detail(page);
+    await expect(d.locator('.tasks ion-item.task')).toHaveCount(2);
+    await expect(d.locator('.tasks')).toContainText('Проверить мини-бар');
+    await expect(d.locator('.tasks')).toContainText('Перегорела лампа в ванной');
+    await page.screenshot({ path: '/tmp/cleanings-detail-tasks.png' });
+    await d.locator('.tasks ion-item', { hasText: 'Создать новую задачу' }).click();
+    await expect(page).toHaveURL(/\/tasks\/edit\/0\?roomId=\d+&roomCode=205$/);
+    const edit = visiblePage(page, 'app-task-edit');
+    await expect(edit.locator('.room-row')).toContainText('205');
+    await edit.locator('.summary-field textarea').fill('Заменить лампу у кровати');
+    await edit.locator('.save-button').click();
+
+    await expect(page).toHaveURL(/\/cleanings-detail$/);
+    await expect(d.locator('.tasks ion-item.task')).toHaveCount(3);
+    await expect(d.locator('.tasks')).toContainText('Заменить лампу у кровати');
+  });
+
+  test('"Начислить" opens the folio of the room’s reservation; a room without one has no button', async ({ page }) => {
+    await openRoom(page, '104');
+    await expect(detail(page).locator('ion-button', { hasText: 'Начислить' })).toHaveCount(0);
+    await detail(page).locator('ion-back-button').click();
+    await openRoom(page, '101');
+    await detail(page).locator('ion-button', { hasText: 'Начислить' }).click();
+    await expect(page).toHaveURL(/\/folios\/100231$/);
+  });
+
   test('a detail without a handed-over cleaning goes back to the list', async ({ page }) => {
     await openRoom(page, '101');
     await page.reload();
@@ -213,7 +248,7 @@ test.describe('cleanings', () => {
     await failed;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(row(page, '101')).toBeVisible();
-    await expect(list(page).locator('ion-item-sliding')).toHaveCount(48);
+    await expect(list(page).locator('ion-item-sliding')).toHaveCount(40);
     await page.unroute(cleaningsList);
     await page.route(cleaningsList, (route) => route.fulfill({ status: 401, body: '' }));
     await openRoom(page, '102');
