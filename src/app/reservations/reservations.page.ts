@@ -1,4 +1,4 @@
-import { DatePipe, formatDate } from '@angular/common';
+import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,11 @@ import { TorvelService } from '../torvel.service';
 /** Reservation statuses asked for in each mode, in this order. */
 const MODE_STATUSES: readonly (readonly string[])[] = [['RES'], ['IN', 'TMPOUT'], ['IN', 'OUT'], ['RES', 'IN', 'OUT', 'WAIT']];
 
+/** "HH:mm dd MMM" of a server date-time; nothing for none. */
+function stayDate(value: string | null | undefined): string {
+  return value ? formatDate(value, 'HH:mm dd MMM', 'en-US') : '';
+}
+
 /** The quick-search body of a mode and a text; today is the device's local date. */
 export function buildFilter(mode: number, query: string | null, now = new Date()): QuickSearchRequest {
   const today = formatDate(now, 'yyyy-MM-dd', 'en-US');
@@ -53,7 +58,6 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
   selector: 'app-reservations',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     CurrencyFormat,
     TagsView,
     IonHeader,
@@ -125,6 +129,10 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
 
   protected onSegment(event: Event): void {
     this.modeChanged(Number((event as CustomEvent<{ value?: unknown }>).detail.value));
+  }
+
+  protected datesText(r: ReservationSearchResult): string {
+    return `${stayDate(r.ArrivalDate)} – ${stayDate(r.DepartureDate)}`;
   }
 
   protected open(r: ReservationSearchResult): void {
