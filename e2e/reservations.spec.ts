@@ -108,6 +108,29 @@ test.describe('reservation search', () => {
     expect(bodies.at(-1)).toMatchObject({ Statuses: codes('IN', 'TMPOUT') });
   });
 
+  test('on a slow line an answer overtaken by a newer search is dropped, and typing goes on meanwhile', async ({ page }) => {
+    await signIn(page, 'reception');
+    await screen(page).locator('ion-segment-button', { hasText: 'Все' }).click();
+    const rows = screen(page).locator('ion-item');
+    await expect(rows.filter({ hasText: 'Иванов' })).toHaveCount(1);
+    let n = 0;
+    await page.route('**/api/Reservation/QuickSearch', async (route) => {
+      // the first search answers late, the second at once
+      await new Promise((r) => setTimeout(r, n++ === 0 ? 2500 : 100));
+      await route.continue();
+    });
+    const input = screen(page).locator('ion-searchbar input');
+    await input.click();
+    await page.keyboard.type('Ко', { delay: 40 });
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.keyboard.type('вал', { delay: 40 });
+    await expect(input).toHaveValue('Ковал');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
+    await page.waitForTimeout(300);
+    expect(n).toBe(2);
+    await expect(rows.locator('h2')).toHaveText(['Ковалёв Андрей']);
+  });
+
   test('a failed search keeps the rows and shows no alert', async ({ page }) => {
     await signIn(page, 'reception');
     const rows = screen(page).locator('ion-item');
