@@ -165,8 +165,26 @@ test.describe('quick posting', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Укажите цену');
     await alert.locator('input[placeholder="Цена"]').fill('950');
     await alert.getByRole('button', { name: 'Сохранить' }).click();
-    await expect(line(page, 'Доставка в номер', 'Заказ по меню').locator('ion-chip.price')).toHaveText('950 ₽');
+    const menuPrice = line(page, 'Доставка в номер', 'Заказ по меню').locator('ion-chip.price');
+    await expect(menuPrice).toHaveText('950 ₽');
     await expect(dlg.locator('ion-footer ion-chip')).toHaveText('4,300 ₽');
+    // "Сбросить" brings the variant's own price back; the field offers the typed price
+    await menuPrice.click();
+    await expect(alert.locator('input')).toHaveValue('950');
+    await alert.getByRole('button', { name: 'Сбросить' }).click();
+    await expect(menuPrice).toHaveText('0 ₽');
+    await expect(dlg.locator('ion-footer ion-chip')).toHaveText('2,400 ₽');
+    await menuPrice.click();
+    await expect(alert.locator('input')).toHaveValue('');
+    await alert.locator('input').fill('950');
+    await alert.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(dlg.locator('ion-footer ion-chip')).toHaveText('4,300 ₽');
+    // closing the price entry any other way keeps the price
+    await menuPrice.click();
+    await expect(alert).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(menuPrice).toHaveText('950 ₽');
 
     await dlg.locator('ion-input input').fill('Ужин в номер');
     await dlg.locator('ion-textarea textarea').fill('Столик у окна');
