@@ -269,7 +269,9 @@ test.describe('quick posting', () => {
     await expect(detail(page).locator('ion-item.owner')).toBeVisible();
     const post = detail(page).getByRole('button', { name: 'Начислить' });
 
-    await post.click();
+    // a double tap opens one sheet
+    await post.dblclick();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Напитки' }).click();
     await plus(page, 'Кофе американо', '200 мл', 3);
     await dialog(page).getByRole('button', { name: 'Отменить' }).click();

@@ -85,6 +85,7 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
   readonly postController = inject(FolioPostController);
   protected readonly phonesText = phonesText;
   protected readonly postingsOf = postingsOf;
+  private posting = false;
 
   constructor() {
     super();
@@ -102,10 +103,16 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
   /** " Начислить ": posts to the shown folio; once a post went through the folio is read again. */
   async post(): Promise<void> {
     const folio = this.item();
-    if (!folio) return;
-    this.postController.genericNo = folio.GenericNo;
-    if (await this.postController.post()) {
-      this.reload().catch((e: unknown) => console.error('Folio reload failed', e));
+    // a second tap while a flow is open would start a second sheet or dialog
+    if (!folio || this.posting) return;
+    this.posting = true;
+    let posted = false;
+    try {
+      this.postController.genericNo = folio.GenericNo;
+      posted = await this.postController.post();
+    } finally {
+      this.posting = false;
     }
+    if (posted) this.reload().catch((e: unknown) => console.error('Folio reload failed', e));
   }
 }
