@@ -24,7 +24,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, cash, person } from 'ionicons/icons';
+import { cash, person } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { Folio, FolioPosting } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
@@ -89,7 +89,7 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
 
   constructor() {
     super();
-    addIcons({ cash, person, add });
+    addIcons({ cash, person });
     // each delivery of the query parameters sets the flag anew: a later visit from the search posts plainly again
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.postController.releaseImmediately = params.get('releaseImmediately') === 'true';
