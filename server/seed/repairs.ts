@@ -1,7 +1,7 @@
 // Seed of the repairs area: service (maintenance) requests of both properties.
 import type { Room, RoomType } from '../types';
 import type { BaseSlice } from './base';
-import { at, isoLocal } from './dates';
+import { addMinutes, at, isoLocal } from './dates';
 import { random } from './stays';
 
 export interface RepairType {
@@ -76,7 +76,8 @@ export const repairPeople = {
   nemanReception: 'Ольга Ковальчук',
 } as const;
 
-type When = [days: number, hh: number, mm?: number];
+/** A day away from today at hh:mm, or a time some hours before now (things that already happened today). */
+type When = [days: number, hh: number, mm?: number] | { hoursAgo: number };
 
 type Draft = {
   id: number;
@@ -104,8 +105,8 @@ const handMade: Draft[] = [
   {
     id: 1001, room: '301', type: 1, priority: 'Critical', cleaning: 'D',
     author: p.reception, assignee: p.engineer, coAssignee: p.kravchenko,
-    created: [0, 7, 40], start: [0, 8], end: [0, 12],
-    notes: 'Гость сообщил: вода на полу у душевой.\nПерекрыт стояк в 07:50.\nНужна замена уплотнителя поддона.',
+    created: { hoursAgo: 5.5 }, start: [0, 8], end: [0, 12],
+    notes: 'Гость сообщил: вода на полу у душевой.\nСтояк перекрыт, ждём инженера.\nНужна замена уплотнителя поддона.',
   },
   {
     id: 1006, room: '310', type: 6, priority: 'Major', cleaning: 'I',
@@ -116,18 +117,18 @@ const handMade: Draft[] = [
   {
     id: 1002, room: '205', type: 2, priority: 'Major', cleaning: 'C',
     author: p.supervisor, assignee: p.engineer,
-    created: [0, 9, 15], start: [0, 10], end: [0, 18],
+    created: { hoursAgo: 4 }, start: [0, 10], end: [0, 18],
     notes: 'Пульт не реагирует, индикатор мигает красным.\nФильтр чистили в прошлом месяце.\n\nГость просит зайти после 15:00.',
   },
   {
     id: 1003, room: '102', type: 3, priority: 'Normal', cleaning: 'I',
     author: p.maid, assignee: p.belov,
-    created: [0, 8, 30], start: [0, 9], end: [0, 14],
+    created: { hoursAgo: 4.5 }, start: [0, 9], end: [0, 14],
   },
   {
     id: 1011, room: '402', type: 11, priority: 'Normal', cleaning: 'D',
     author: p.reception, assignee: p.tkachenko, coAssignee: p.engineer,
-    created: [0, 6, 55], start: [0, 7], end: [1, 12],
+    created: { hoursAgo: 6 }, start: [0, 7], end: [1, 12],
     notes: 'Роутер на этаже перезагружен, не помогло.',
   },
   {
@@ -144,13 +145,13 @@ const handMade: Draft[] = [
   {
     id: 1005, room: '101', type: 5, priority: 'Urgent', cleaning: 'D',
     author: p.reception, assignee: p.engineer, coAssignee: p.belov,
-    created: [0, 10, 5], start: [0, 10, 15], end: [0, 11, 15],
+    created: { hoursAgo: 1.2 }, start: [0, 10, 15], end: [0, 11, 15],
     notes: 'VIP. Гость ждёт в номере.',
   },
   {
     id: 1007, room: '207', type: 7, priority: 'Normal', cleaning: 'D',
     author: p.maid, assignee: p.engineer, coAssignee: p.tkachenko,
-    created: [-1, 9], start: [-1, 10], end: [0, 12], completed: [0, 10, 15],
+    created: [-1, 9], start: [-1, 10], end: [0, 12], completed: { hoursAgo: 3 },
     notes: 'Капает из-под рычага.\nСмеситель заменён, старый сдан на склад.',
   },
   {
@@ -167,13 +168,13 @@ const handMade: Draft[] = [
   {
     id: 2004, property: 2, room: '22', type: 15, priority: 'Critical', cleaning: 'C',
     author: p.nemanReception, assignee: null,
-    created: [0, 8, 10], start: [0, 8, 15], end: [0, 10],
+    created: { hoursAgo: 2.5 }, start: [0, 8, 15], end: [0, 10],
     notes: 'Номер закрыт на продажу до осмотра.',
   },
   {
     id: 2001, property: 2, room: '21', type: 12, priority: 'Major', cleaning: 'D',
     author: p.nemanReception, assignee: p.nemanEngineer,
-    created: [0, 7, 20], start: [0, 8], end: [0, 13],
+    created: { hoursAgo: 5 }, start: [0, 8], end: [0, 13],
   },
   {
     id: 2002, property: 2, room: '24', type: 13, priority: 'Normal', cleaning: 'C',
@@ -184,7 +185,7 @@ const handMade: Draft[] = [
   {
     id: 2003, property: 2, room: '26', type: 16, priority: 'Minor', cleaning: 'I',
     author: p.nemanReception, assignee: p.nemanHelper,
-    created: [0, 7], start: [0, 7, 30], end: [0, 12], completed: [0, 9, 5],
+    created: { hoursAgo: 6.5 }, start: [0, 7, 30], end: [0, 12], completed: { hoursAgo: 4 },
     notes: 'Фен заменён на новый.',
   },
 ];
@@ -228,7 +229,8 @@ function build(d: Draft, rooms: Room[], now: Date): RepairRecord {
   if (!room) throw new Error(`No room ${d.room} in property ${property}`);
   const type = repairTypes.find((t) => t.Id === d.type);
   if (!type) throw new Error(`No repair type ${d.type}`);
-  const time = ([days, hh, mm]: When) => isoLocal(at(now, days, hh, mm ?? 0));
+  const time = (w: When) =>
+    isoLocal(Array.isArray(w) ? at(now, w[0], w[1], w[2] ?? 0) : addMinutes(now, -Math.round(w.hoursAgo * 60)));
   return {
     Room: { Id: room.Id, Code: room.Code, CleaningStatus: d.cleaning },
     RoomType: room.RoomType,
