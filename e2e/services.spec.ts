@@ -5,7 +5,8 @@ const list = (page: Page) => visiblePage(page, 'app-services');
 const detail = (page: Page) => visiblePage(page, 'app-service-detail');
 const rows = (page: Page) => list(page).locator('ion-list ion-item');
 const row = (page: Page, room: string) => rows(page).filter({ has: page.locator('ion-avatar', { hasText: new RegExp(`^${room}$`) }) });
-const line = (page: Page, label: string) => detail(page).locator('ion-list.lines ion-item', { has: page.locator('ion-label', { hasText: label }) });
+const line = (page: Page, label: string) =>
+  detail(page).locator('ion-list.lines ion-item', { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 const button = (page: Page) => detail(page).locator('ion-footer ion-button', { hasText: 'Отметить выполненной' });
 const noteBox = (page: Page) => detail(page).locator('ion-textarea textarea');
 const search = (page: Page) => list(page).locator('ion-searchbar input');
@@ -109,7 +110,7 @@ test('detail of an open request: every line, the notes, and completion with a no
     'Стояк перекрыт, ждём инженера.',
     'Нужна замена уплотнителя поддона.',
   ]);
-  await expect(button(page)).toBeEnabled();
+  await expect(button(page).locator('button')).toBeEnabled();
 
   await noteBox(page).fill('Уплотнитель заменён');
   await page.screenshot({ path: '/tmp/services-detail.png' });
@@ -120,7 +121,7 @@ test('detail of an open request: every line, the notes, and completion with a no
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveClass(/chip-outline/);
   await expect(line(page, 'Дата выполнения').locator('ion-note')).toHaveText(/^\d\d [A-Z][a-z]{2} \d\d:\d\d$/);
-  await expect(button(page)).toBeDisabled();
+  await expect(button(page).locator('button')).toBeDisabled();
   await expect(notes).toHaveCount(4);
   await expect(notes.last()).toHaveText('Уплотнитель заменён');
   await expect(noteBox(page)).toHaveValue('Уплотнитель заменён');
@@ -141,7 +142,7 @@ test('closed requests, missing co-assignee, cleaning in inspection and notes wit
   await row(page, '303').click();
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
   await expect(line(page, 'Дата выполнения')).toHaveCount(1);
-  await expect(button(page)).toBeDisabled();
+  await expect(button(page).locator('button')).toBeDisabled();
   await expect(line(page, 'Статус уборки').locator('ion-chip')).toHaveText('Чистая');
   await expect(line(page, 'Статус уборки').locator('ion-chip')).toHaveClass(/chip-outline/);
   await expect(line(page, 'Приоритет').locator('ion-chip')).toHaveText('Minor');
@@ -175,7 +176,7 @@ test('closed requests, missing co-assignee, cleaning in inspection and notes wit
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Repair/'));
   await button(page).click();
   expect((await posted).postDataJSON().Comment ?? null).toBeNull();
-  await expect(button(page)).toBeDisabled();
+  await expect(button(page).locator('button')).toBeDisabled();
   await expect(detail(page).locator('ion-item.note')).toHaveCount(4);
 });
 
@@ -226,7 +227,7 @@ test('a failed completion changes nothing on screen, and the list then loads afr
     await page.waitForTimeout(300);
     await expect(line(page, 'Статус').locator('ion-chip'), failure).toHaveText('Открыта');
     await expect(line(page, 'Дата выполнения')).toHaveCount(0);
-    await expect(button(page)).toBeEnabled();
+    await expect(button(page).locator('button')).toBeEnabled();
     await expect(noteBox(page)).toHaveValue(`Нужна запчасть (${failure})`);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.unroute('**/api/Repair/');
@@ -242,7 +243,9 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await openList(page);
 
   await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) => route.fulfill({ status: 500, json: { Message: 'x' } }));
+  let reloaded = page.waitForResponse((r) => isListLoad(r.url()));
   await pullToRefresh(page);
+  expect((await reloaded).status()).toBe(500);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(11);
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -258,8 +261,11 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await page.unroute(/repairRequestId=/);
   await detail(page).locator('ion-back-button').click();
 
+  await expect(list(page)).toBeVisible();
   await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) => route.fulfill({ status: 401, json: { Message: 'Требуется вход' } }));
+  reloaded = page.waitForResponse((r) => isListLoad(r.url()));
   await pullToRefresh(page);
+  expect((await reloaded).status()).toBe(401);
   await expect(visiblePage(page, 'app-login')).toBeVisible();
 });
 
