@@ -3,8 +3,9 @@ import { PASSWORD, openMenu, resetServer, signIn, visiblePage } from './helpers'
 
 const list = (page: Page) => visiblePage(page, 'app-services');
 const detail = (page: Page) => visiblePage(page, 'app-service-detail');
-const rows = (page: Page) => list(page).locator('ion-list ion-item');
-const row = (page: Page, room: string) => rows(page).filter({ has: page.locator('ion-avatar', { hasText: new RegExp(`^${room}$`) }) });
+const rows = (page: Page) => list(page).locator('.rows .row');
+const row = (page: Page, room: string) => rows(page).filter({ has: page.locator('.avatar', { hasText: new RegExp(`^${room}$`) }) });
+const roomCodes = (page: Page) => rows(page).locator('.avatar');
 const line = (page: Page, label: string) =>
   detail(page).locator('ion-list.lines ion-item', { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 const button = (page: Page) => detail(page).locator('ion-footer ion-button', { hasText: 'Отметить выполненной' });
@@ -26,6 +27,9 @@ async function completeOnServer(request: APIRequestContext, id: number): Promise
 
 /** A real pull on the list: press near the top and drag down. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // Start once nothing moves: no notice, no page or search bar animation under way.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
   const box = (await list(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -45,14 +49,14 @@ test.beforeEach(async ({ request }) => resetServer(request));
 test('the list shows the requests in the server order and searches as the user types', async ({ page }) => {
   await openList(page);
   const first = rows(page).first();
-  await expect(first.locator('ion-avatar')).toHaveText('301');
-  await expect(first.locator('h2')).toHaveText('Протечка в ванной');
-  await expect(first.locator('p')).toHaveText('Стандарт');
-  await expect(first.locator('ion-chip')).toHaveText('Critical');
-  await expect(first.locator('ion-chip')).toHaveClass(/ion-color-danger/);
-  await expect(row(page, '412').locator('ion-chip')).toHaveClass(/ion-color-light/);
-  await expect(row(page, '102').locator('ion-chip')).not.toHaveClass(/ion-color/);
-  await expect(row(page, '101').locator('ion-chip')).toHaveText('Urgent');
+  await expect(first.locator('.avatar')).toHaveText('301');
+  await expect(first.locator('.job')).toHaveText('Протечка в ванной');
+  await expect(first.locator('.type')).toHaveText('Стандарт');
+  await expect(first.locator('.chip')).toHaveText('Critical');
+  await expect(first.locator('.chip')).toHaveClass(/ion-color-danger/);
+  await expect(row(page, '412').locator('.chip')).toHaveClass(/ion-color-light/);
+  await expect(row(page, '102').locator('.chip')).not.toHaveClass(/ion-color/);
+  await expect(row(page, '101').locator('.chip')).toHaveText('Urgent');
   await page.screenshot({ path: '/tmp/services-list.png' });
 
   const cases: [string, string[]][] = [
@@ -68,7 +72,7 @@ test('the list shows the requests in the server order and searches as the user t
   for (const [text, rooms] of cases) {
     await search(page).fill(text);
     if (text.trim()) {
-      await expect(rows(page).locator('ion-avatar'), text).toHaveText(rooms);
+      await expect(roomCodes(page), text).toHaveText(rooms);
     } else {
       await expect(rows(page)).toHaveCount(11);
     }
@@ -132,8 +136,8 @@ test('detail of an open request: every line, the notes, and completion with a no
   const reloaded = page.waitForRequest((r) => isListLoad(r.url(), r.method()));
   await detail(page).locator('ion-back-button').click();
   await reloaded;
-  await expect(rows(page).first().locator('ion-avatar')).not.toHaveText('301');
-  await expect(rows(page).locator('ion-avatar')).toHaveText(['310', '205', '102', '402', '110', '412', '101', '301', '207', '303', '408']);
+  await expect(roomCodes(page).first()).not.toHaveText('301');
+  await expect(roomCodes(page)).toHaveText(['310', '205', '102', '402', '110', '412', '101', '301', '207', '303', '408']);
 });
 
 test('closed requests, missing co-assignee, cleaning in inspection and notes with an empty line', async ({ page }) => {
@@ -192,7 +196,7 @@ test('showing the list again serves the cached copy; pull-to-refresh asks the se
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Открыта');
   await detail(page).locator('ion-back-button').click();
   await expect(list(page)).toBeVisible();
-  await expect(rows(page).first().locator('ion-avatar')).toHaveText('301');
+  await expect(roomCodes(page).first()).toHaveText('301');
   expect(listLoads).toBe(0);
 
   // The search text stays, yet a reload shows every row.
@@ -202,7 +206,7 @@ test('showing the list again serves the cached copy; pull-to-refresh asks the se
   await pullToRefresh(page);
   await reloaded;
   await expect(rows(page)).toHaveCount(11);
-  await expect(rows(page).first().locator('ion-avatar')).toHaveText('310');
+  await expect(roomCodes(page).first()).toHaveText('310');
   await expect(search(page)).toHaveValue('морозов');
   await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
@@ -259,9 +263,11 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(detail(page).locator('ion-footer')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.unroute(/repairRequestId=/);
+  // The failed refresh left nothing cached, so coming back asks the server.
+  const back = page.waitForResponse((r) => isListLoad(r.url()));
   await detail(page).locator('ion-back-button').click();
-
-  await expect(list(page)).toBeVisible();
+  expect((await back).status()).toBe(200);
+  await expect(rows(page)).toHaveCount(11);
   await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) => route.fulfill({ status: 401, json: { Message: 'Требуется вход' } }));
   reloaded = page.waitForResponse((r) => isListLoad(r.url()));
   await pullToRefresh(page);
@@ -286,7 +292,7 @@ test('the second property lists its own requests', async ({ page }) => {
   await settings.locator('ion-radio', { hasText: 'Отель Неман' }).click();
   await settings.locator('ion-button', { hasText: 'Сохранить' }).click();
   await openMenu(page, 'Сервисные заявки');
-  await expect(rows(page).locator('ion-avatar')).toHaveText(['22', '21', '24', '26']);
+  await expect(roomCodes(page)).toHaveText(['22', '21', '24', '26']);
   await row(page, '26').click();
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
   await expect(line(page, 'Исполнитель')).toContainText('Павел Шевчик');

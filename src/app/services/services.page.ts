@@ -1,12 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -33,11 +28,6 @@ import { filterRepairs, priorityColor } from './repair-views';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonChip,
   ],
   templateUrl: './services.page.html',
   styleUrl: './services.page.scss',
@@ -48,7 +38,11 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
 
   /** The rows shown: all of the last load, or those matching the search text. */
   readonly filteredItems = signal<RepairRequest[]>([]);
-  protected readonly priorityColor = priorityColor;
+  /** Colour role classes of a priority chip, as Ionic's colour classes name them. */
+  protected chipClass(priority: string): string {
+    const color = priorityColor(priority);
+    return color ? `ion-color ion-color-${color}` : '';
+  }
 
   // Showing the list serves the cached one; only pull-to-refresh asks the server.
   protected override refreshOnEnter = false;
