@@ -297,3 +297,35 @@ test('the second property lists its own requests', async ({ page }) => {
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
   await expect(line(page, 'Исполнитель')).toContainText('Павел Шевчик');
 });
+
+test('a slow server: the notice shows until the list arrives; a completion pressed twice ends closed', async ({ page }) => {
+  await openList(page);
+  await page.route(/\/api\/Repair\/\?propertyId=1$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fallback();
+  });
+  await pullToRefresh(page);
+  await expect(page.locator('ion-loading')).toContainText('Загрузка данных...');
+  await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(rows(page)).toHaveCount(11);
+  await page.unroute(/\/api\/Repair\/\?propertyId=1$/);
+
+  await row(page, '102').click();
+  await page.route('**/api/Repair/', async (route) => {
+    if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 1000));
+    await route.fallback();
+  });
+  const answers: number[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && r.url().endsWith('/api/Repair/')) answers.push(r.status());
+  });
+  await button(page).click();
+  await button(page).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => answers.length, { timeout: 5000 }).toBe(2);
+  expect(answers.sort()).toEqual([200, 400]);
+  await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
+  await expect(button(page).locator('button')).toBeDisabled();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
