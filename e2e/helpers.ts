@@ -8,12 +8,13 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   expect(answer.ok()).toBeTruthy();
 }
 
-/** Opens the app and signs in through the login screen; waits until the login screen is gone. */
+/** Opens the app and signs in through the login screen; waits until the first area has opened. */
 export async function signIn(page: Page, userName: string, password = PASSWORD): Promise<void> {
   await page.goto('/');
   await fillLogin(page, userName, password);
   await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
-  await expect(page.locator('app-login')).toHaveCount(0, { timeout: 10_000 });
+  // Ionic keeps the login page in its stack (hidden), so wait for the address instead
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 10_000 });
 }
 
 export async function fillLogin(page: Page, userName: string, password: string, serverAddress?: string): Promise<void> {
