@@ -203,8 +203,44 @@ export function fullName(guest: ReleaseGuest | null | undefined): string {
   return guest.MiddleName ? `${name} ${guest.MiddleName}` : name;
 }
 
-function starts(text: string | null | undefined, term: string): boolean {
-  return text != null && text !== '' && text.toLowerCase().startsWith(term);
+/** Lower-case search keys of a record, made once per loaded record (records of a load never change their names or cards). */
+interface SearchKeys {
+  room: string | null;
+  /** Last and first names of every guest, non-empty only. */
+  names: string[];
+  /** Each guest's own cards, with the guest. */
+  guestCards: [ReleaseGuest, string[]][];
+  cards: string[];
+}
+
+const keysCache = new WeakMap<FoodRelease, SearchKeys>();
+
+function lower(text: string | null | undefined): string | null {
+  return text == null || text === '' ? null : text.toLowerCase();
+}
+
+function keysOf(r: FoodRelease): SearchKeys {
+  let keys = keysCache.get(r);
+  if (keys) return keys;
+  const names: string[] = [];
+  const guestCards: [ReleaseGuest, string[]][] = [];
+  for (const g of r.Guests ?? []) {
+    if (!g) continue;
+    const last = lower(g.LastName);
+    const first = lower(g.FirstName);
+    if (last) names.push(last);
+    if (first) names.push(first);
+    const cards = (g.KeyCards ?? []).filter((c): c is string => c != null && c !== '').map((c) => c.toLowerCase());
+    if (cards.length) guestCards.push([g, cards]);
+  }
+  keys = {
+    room: lower(r.Room?.Code),
+    names,
+    guestCards,
+    cards: (r.KeyCards ?? []).filter((c): c is string => c != null).map((c) => c.toLowerCase()),
+  };
+  keysCache.set(r, keys);
+  return keys;
 }
 
 /**
@@ -216,26 +252,21 @@ export function searchReleases(items: readonly FoodRelease[], searchTerm: string
   const term = searchTerm.toLowerCase();
   const found: FoodRelease[] = [];
   for (const r of items) {
-    r.PrimaryGuest = null;
-    let match = starts(r.Room?.Code, term);
-    const guests = r.Guests;
-    if (guests) {
-      for (const g of guests) {
-        if (!g) continue;
-        if (!match && (starts(g.LastName, term) || starts(g.FirstName, term))) match = true;
-        if (r.PrimaryGuest == null && g.KeyCards && g.KeyCards.some((c) => starts(c, term))) r.PrimaryGuest = g;
-      }
-    }
-    if (!match && r.KeyCards) {
-      for (const c of r.KeyCards) {
-        if (c == null) continue;
-        const card = c.toLowerCase();
-        if (card.startsWith(term) || card.endsWith(term)) {
-          match = true;
+    const keys = keysOf(r);
+    let primary: ReleaseGuest | null = null;
+    for (let i = 0; i < keys.guestCards.length && primary === null; i++) {
+      const [g, cards] = keys.guestCards[i];
+      for (const c of cards) {
+        if (c.startsWith(term)) {
+          primary = g;
           break;
         }
       }
     }
+    r.PrimaryGuest = primary;
+    let match = keys.room !== null && keys.room.startsWith(term);
+    for (let i = 0; !match && i < keys.names.length; i++) match = keys.names[i].startsWith(term);
+    for (let i = 0; !match && i < keys.cards.length; i++) match = keys.cards[i].startsWith(term) || keys.cards[i].endsWith(term);
     if (match) found.push(r);
   }
   return found;
