@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { PASSWORD, resetServer, signIn, tapCard, visiblePage } from './helpers';
+import { PASSWORD, openMenu, resetServer, signIn, tapCard, visiblePage } from './helpers';
 
 // Cards of the demo stays (as the phone reads them)
 const IVANOV = '04a2b3c4'; // room 101: one breakfast record
@@ -52,7 +52,7 @@ test('a card of one record opens its detail; a release there shows in the row an
   await tapCard(page, IVANOV);
   await expect(searchInput(page)).toHaveValue(IVANOV);
   await expect(detail(page)).toBeVisible();
-  await expect(detail(page).locator('ion-title')).toHaveText('Завтрак "шведский стол" Взрослый');
+  await expect(detail(page).locator('.release-title')).toHaveText('Завтрак "шведский стол" Взрослый');
   const guests = detail(page).locator('ion-item.guest');
   await expect(guests).toHaveCount(3);
   await expect(guests.nth(0)).toContainText('Алексей (+7 903 123-45-67)');
@@ -62,6 +62,7 @@ test('a card of one record opens its detail; a release there shows in the row an
   await expect(guests.nth(1).locator('img')).toHaveAttribute('src', './assets/icon/girl.png');
   await expect(detail(page).locator('ion-item.room')).toContainText('101');
   await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3']);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/release-detail.png' });
 
   const sent = page.waitForRequest(isReleasePost);
@@ -97,6 +98,98 @@ test('a card of several records lists them; typed text searches rooms, names and
   await searchInput(page).fill('nobody');
   await expect(screen(page).locator('ion-item-sliding')).toHaveCount(0);
   await expect(screen(page).locator('ion-footer ion-button')).toHaveCount(0);
+});
+
+test('the detail by record: birthdays, ages, pictures, no folio, nothing open', async ({ page }) => {
+  await open(page, 'waiter');
+  // the birthday guest's breakfast is fully released: danger chip, no buttons
+  await searchInput(page).fill('205');
+  await row(page, 'Завтрак').click();
+  const kuznetsova = detail(page).locator('ion-item.guest');
+  await expect(kuznetsova.locator('.age')).toHaveText('30 лет');
+  await expect(kuznetsova.locator('.age ion-icon[name=gift]')).toBeVisible();
+  await expect(detail(page).locator('ion-item.released ion-chip')).toHaveClass(/ion-color-danger/);
+  await expect(detail(page).locator('ion-footer')).toHaveCount(0);
+  await detail(page).getByLabel('Назад').click();
+  await expect(detail(page)).toHaveCount(0);
+
+  // the tour group: every age text, a 29 February birthday that is not today
+  await searchInput(page).fill('408');
+  await row(page, 'Обед').click();
+  const ages = detail(page).locator('ion-item.guest .age');
+  await expect(ages).toHaveText(['52 года', '49 лет', '21 год', '25 лет', '12 года', '11 год', '5 лет', '2 года', '0 лет', /\d+ (год|года|лет)/]);
+  await expect(detail(page).locator('ion-item.guest ion-icon[name=gift]')).toHaveCount(0);
+  await expect(detail(page).locator('ion-item.guest', { hasText: 'Зоя' }).locator('img')).toHaveAttribute('src', './assets/icon/people.png');
+  await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3', '4', '5', '6']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/release-detail-group.png' });
+  await detail(page).getByLabel('Назад').click();
+
+  // the server knows no folio: no "Начислить"; no sex, no birth date: the people picture, no chip
+  await tapCard(page, SHARED);
+  await row(page, '402').click();
+  await expect(detail(page).locator('.release-title')).toBeVisible();
+  await expect(detail(page).getByText('Начислить')).toHaveCount(0);
+  const vasiliev = detail(page).locator('ion-item.guest');
+  await expect(vasiliev.locator('img')).toHaveAttribute('src', './assets/icon/people.png');
+  await expect(vasiliev.locator('.age')).toHaveCount(0);
+  await expect(vasiliev.locator('.primary-card')).toBeVisible();
+  await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['Отпустить']);
+  // closing with the back button leaves the totals alone
+  await detail(page).getByLabel('Назад').click();
+  await screen(page).locator('ion-button.clear').click();
+  await expect(total(page)).toHaveText('11/28');
+});
+
+test('at the bar: a custom price in the fast post', async ({ page }) => {
+  await signIn(page, 'headwaiter');
+  await openMenu(page, 'Настройки');
+  const settings = visiblePage(page, 'app-settings');
+  await settings.locator('ion-radio', { hasText: 'Лобби-бар' }).click();
+  await settings.getByText('Сохранить').click();
+  await openMenu(page, 'Контроль отпуска услуг');
+  await expect(screen(page).locator('.stats ion-item.stat h2')).toHaveText(['Приветственный напиток', 'Кофе американо']);
+
+  await tapCard(page, SMITH);
+  const dialog = fastPost(page);
+  const bar = dialog.locator('ion-item.cart-line', { hasText: 'Барная карта' });
+  await expect(bar.locator('.price')).toHaveText('500 ₽');
+  // a fixed price ignores taps
+  await dialog.locator('ion-item.cart-line', { hasText: '200 мл' }).locator('.price').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await bar.locator('ion-icon[name=add]').click();
+  await bar.locator('.price').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Укажите цену');
+  await alert.locator('input').fill('450');
+  await alert.getByText('Сохранить').click();
+  await expect(alert).toHaveCount(0);
+  await expect(bar.locator('.price')).toHaveText('450 ₽');
+  await expect(dialog.locator('.total')).toHaveText('450 ₽');
+
+  await bar.locator('.price').click();
+  await expect(alert.locator('input')).toHaveValue('450');
+  await alert.getByText('Сбросить').click();
+  await expect(alert).toHaveCount(0);
+  await expect(bar.locator('.price')).toHaveText('500 ₽');
+  await expect(dialog.locator('.total')).toHaveText('500 ₽');
+
+  await bar.locator('.price').click();
+  await alert.locator('input').fill('380');
+  await alert.getByText('Сохранить').click();
+  await dialog.locator('ion-input[name=notes] input').fill('Стол 5');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/Folio/'));
+  await dialog.getByText('Начислить').click();
+  expect((await sent).postDataJSON()).toEqual({
+    PropertyId: 1,
+    FolioGenericNo: 100240,
+    PointOfSaleId: 2,
+    ReleaseImmediately: true,
+    Notes: 'Стол 5',
+    Details: [{ ServiceItemId: 501, Quantity: 1, Amount: '380' }],
+  });
+  await expect(page.locator('ion-toast')).toContainText('Начисление произведено успешно');
 });
 
 test('"Отпустить все" changes the row at once; the statistics follow at the next load', async ({ page }) => {

@@ -4,7 +4,7 @@
 import type { FoodRelease, ReleaseGuest } from '../models/food-release';
 import { searchReleases, statsOf, summaryOf } from './release-logic';
 
-const size = Number(globalThis.process?.argv?.[2] ?? 6000);
+const size = Number((globalThis as { process?: { argv?: string[] } }).process?.argv?.[2] ?? 6000);
 const lastNames = ['Кузнецов', 'Попов', 'Васильев', 'Петров', 'Соколов', 'Михайлов', 'Новиков', 'Фёдоров'];
 const firstNames = ['Александр', 'Дмитрий', 'Анна', 'Мария', 'Елена', 'Сергей', 'Ольга', 'Иван'];
 const services = [
