@@ -80,7 +80,7 @@ test('a card of one record opens its detail; a release there shows in the row an
 test('a card of several records lists them; typed text searches rooms, names and cards', async ({ page }) => {
   await open(page, 'waiter');
   await tapCard(page, SHARED);
-  await expect(screen(page).locator('ion-item-sliding ion-avatar')).toHaveText(['303', '402']);
+  await expect(screen(page).locator('ion-item-sliding .room')).toHaveText(['303', '402']);
   await expect(detail(page)).toHaveCount(0);
   await page.screenshot({ path: '/tmp/release-list.png' });
 
@@ -198,7 +198,10 @@ test('"Отпустить все" changes the row at once; the statistics follow
   const ivanov = row(page, 'Иванов Алексей Петрович');
   await expect(ivanov.locator('.counts')).toHaveText('0/3');
   // a fully released row offers nothing to slide
-  await expect(row(page, 'Завтрак').filter({ hasText: '1/1' }).locator('ion-item-option')).toHaveCount(0);
+  const released = row(page, 'Завтрак').filter({ hasText: '1/1' });
+  await expect(released.locator('.counts')).toHaveClass(/released/);
+  await expect(released.locator('ion-item-option')).toHaveCount(0);
+  await expect(ivanov.locator('.counts')).not.toHaveClass(/released/);
 
   await ivanov.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
   const sent = page.waitForRequest(isReleasePost);

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -51,7 +50,7 @@ import { ServiceControlDetailService } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows drawn at first and per scroll step: a full list of thousands stays quick to open. */
-const ROWS_PER_STEP = 100;
+const ROWS_PER_STEP = 25;
 
 /** The status text of an HTTP failure; nothing for any other failure. */
 function httpStatusText(error: unknown): string {
@@ -82,7 +81,6 @@ function httpStatusText(error: unknown): string {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonAvatar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
