@@ -79,7 +79,7 @@ export class ServiceControlDetailPage implements OnInit {
   }
 
   protected picture(guest: ReleaseGuest): string | null {
-    return PICTURES[String(guest.Sex)] ?? null;
+    return PICTURES[String(guest.Sex ?? null)] ?? null;
   }
 
   protected firstPhone(guest: ReleaseGuest): string | null {
@@ -89,7 +89,13 @@ export class ServiceControlDetailPage implements OnInit {
   protected dates(item: FoodRelease): string {
     const range = item.DateRange;
     if (!range) return '';
-    const f = (d: string) => (d ? formatDate(d, 'dd MMM HH:mm', 'en-US') : '');
+    const f = (d: string) => {
+      try {
+        return d ? formatDate(d, 'dd MMM HH:mm', 'en-US') : '';
+      } catch {
+        return d; // not a date the formatter can read: shown as it came
+      }
+    };
     return `${f(range.DateTimeFrom)} – ${f(range.DateTimeTo)}`;
   }
 

@@ -138,7 +138,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
 
   protected async loader(): Promise<FoodRelease[]> {
     this.canFastPost = await this.auth.canPostOnRelease();
-    return (await this.torvel.getFoodRelease()) ?? [];
+    const list = await this.torvel.getFoodRelease();
+    return Array.isArray(list) ? list : [];
   }
 
   /** A list opened with "Отобразить все записи" stays open, with the new records. */
