@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,7 +36,7 @@ const FIRST_SCREENS: [keyof AuthService, string][] = [
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnInit {
+export class LoginPage {
   private readonly settingsProvider = inject(SettingsService);
   private readonly auth = inject(AuthService);
   private readonly dicts = inject(DictionaryService);
@@ -52,7 +52,11 @@ export class LoginPage implements OnInit {
     addIcons({ 'log-in': logIn });
   }
 
-  ngOnInit(): void {
+  /**
+   * Every showing signs out: Ionic may bring back the login page kept at the bottom of the stack
+   * instead of creating it anew (after "Выход" or a 401), and that must sign out all the same.
+   */
+  ionViewWillEnter(): void {
     void this.reInit();
   }
 

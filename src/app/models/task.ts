@@ -27,15 +27,16 @@ export interface Task {
 export interface TaskSaveRequest {
   Id?: number;
   TaskTypeId?: number | null;
-  Summary: string;
+  Summary: string | null;
   Description?: string | null;
-  Status: string;
+  Status?: string;
   DueDate?: string | null;
   AssignedUserId?: number | null;
-  Priority: string;
+  Priority?: string;
   StartDate?: string | null;
   CompletedDate?: string | null;
   LinkedTaskId?: number | null;
+  /** A new task sends the room id as the text its screen was given. */
   LinkedRoomId?: number | string | null;
   LinkedReservationId?: number | null;
   LinkedGroupBookingId?: number | null;
