@@ -159,10 +159,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const openOnly = (param(q, 'filter.openOnly') ?? '').toLowerCase() === 'true';
     const limit = maxRows(param(q, 'filter.maxRows'));
 
+    const stays = new Map(state.stays.map((s) => [s.Id, s]));
     const rows = [];
     for (const folio of state.folios) {
       if (type && folio.Type !== type) continue;
-      const stay = stayOf(state, folio);
+      const stay = folio.StayId === null ? undefined : stays.get(folio.StayId);
       if (openOnly && !(stay ? isFolioOpen(stay) : true)) continue;
       // key cards belong to stays: only reservation folios carry them
       if (card && !(stay && stayKeyCards(stay).some((c) => c.toLowerCase() === card))) continue;

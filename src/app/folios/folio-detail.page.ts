@@ -24,7 +24,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, cash, person } from 'ionicons/icons';
+import { cash, person } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { Folio, FolioPosting } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
@@ -85,10 +85,11 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
   readonly postController = inject(FolioPostController);
   protected readonly phonesText = phonesText;
   protected readonly postingsOf = postingsOf;
+  private posting = false;
 
   constructor() {
     super();
-    addIcons({ cash, person, add });
+    addIcons({ cash, person });
     // each delivery of the query parameters sets the flag anew: a later visit from the search posts plainly again
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.postController.releaseImmediately = params.get('releaseImmediately') === 'true';
@@ -102,10 +103,16 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
   /** " Начислить ": posts to the shown folio; once a post went through the folio is read again. */
   async post(): Promise<void> {
     const folio = this.item();
-    if (!folio) return;
-    this.postController.genericNo = folio.GenericNo;
-    if (await this.postController.post()) {
-      this.reload().catch((e: unknown) => console.error('Folio reload failed', e));
+    // a second tap while a flow is open would start a second sheet or dialog
+    if (!folio || this.posting) return;
+    this.posting = true;
+    let posted = false;
+    try {
+      this.postController.genericNo = folio.GenericNo;
+      posted = await this.postController.post();
+    } finally {
+      this.posting = false;
     }
+    if (posted) this.reload().catch((e: unknown) => console.error('Folio reload failed', e));
   }
 }

@@ -16,13 +16,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
-import { ListPageBase } from '../shared/page-bases';
+import { LOADING_MESSAGE, ListPageBase } from '../shared/page-bases';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { FolioTypeIcon } from './folio-type-icon.component';
 
@@ -70,6 +71,17 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     this.unsubscribeNfc = this.events.subscribe<string>('nfc', (tagId) => void this.onNfc(tagId));
   }
 
+  /** Number of the latest load: an answer overtaken by a newer search is dropped. */
+  private loadNo = 0;
+
+  override async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+    const mine = ++this.loadNo;
+    const rows = await this.operation(LOADING_MESSAGE, () => this.loader(), event, refresh);
+    if (mine !== this.loadNo) return;
+    this.items.set(rows);
+    this.loaded();
+  }
+
   protected loader(): Promise<Folio[]> {
     return this.torvel.searchFolios(this.searchTerm());
   }
@@ -90,8 +102,9 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     this.searchTerm.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
   }
 
-  /** The keyboard's search key. */
-  protected search(): void {
+  /** The keyboard's search key: hides the keyboard so the rows can be seen, and searches. */
+  protected search(event?: Event): void {
+    (event?.target as HTMLElement | null)?.blur?.();
     this.reload().catch((e: unknown) => console.error('Folio search failed', e));
   }
 

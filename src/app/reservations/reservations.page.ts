@@ -1,4 +1,4 @@
-import { DatePipe, formatDate } from '@angular/common';
+import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,17 +18,23 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { QuickSearchRequest, ReservationSearchResult } from '../models/reservation';
 import { CurrencyFormat } from '../shared/currency-format';
-import { ListPageBase } from '../shared/page-bases';
+import { LOADING_MESSAGE, ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 
 /** Reservation statuses asked for in each mode, in this order. */
 const MODE_STATUSES: readonly (readonly string[])[] = [['RES'], ['IN', 'TMPOUT'], ['IN', 'OUT'], ['RES', 'IN', 'OUT', 'WAIT']];
+
+/** "HH:mm dd MMM" of a server date-time; nothing for none. */
+function stayDate(value: string | null | undefined): string {
+  return value ? formatDate(value, 'HH:mm dd MMM', 'en-US') : '';
+}
 
 /** The quick-search body of a mode and a text; today is the device's local date. */
 export function buildFilter(mode: number, query: string | null, now = new Date()): QuickSearchRequest {
@@ -53,7 +59,6 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
   selector: 'app-reservations',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     CurrencyFormat,
     TagsView,
     IonHeader,
@@ -107,6 +112,17 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
     return buildFilter(this.mode(), this.query());
   }
 
+  /** Number of the latest load: an answer overtaken by a newer search is dropped. */
+  private loadNo = 0;
+
+  override async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+    const mine = ++this.loadNo;
+    const rows = await this.operation(LOADING_MESSAGE, () => this.loader(), event, refresh);
+    if (mine !== this.loadNo) return;
+    this.items.set(rows);
+    this.loaded();
+  }
+
   protected loader(): Promise<ReservationSearchResult[]> {
     return this.torvel.findReservations(this.getFilter());
   }
@@ -125,6 +141,10 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
 
   protected onSegment(event: Event): void {
     this.modeChanged(Number((event as CustomEvent<{ value?: unknown }>).detail.value));
+  }
+
+  protected datesText(r: ReservationSearchResult): string {
+    return `${stayDate(r.ArrivalDate)} – ${stayDate(r.DepartureDate)}`;
   }
 
   protected open(r: ReservationSearchResult): void {
