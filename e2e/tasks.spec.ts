@@ -4,7 +4,7 @@ import { openMenu, resetServer, signIn, visiblePage } from './helpers';
 const list = (page: Page) => visiblePage(page, 'app-tasks');
 const detail = (page: Page) => visiblePage(page, 'app-task-detail');
 const edit = (page: Page) => visiblePage(page, 'app-task-edit');
-const row = (page: Page, summary: string) => list(page).locator('ion-item.task-row', { hasText: summary });
+const row = (page: Page, summary: string) => list(page).locator('a.task-row', { hasText: summary });
 /** A labelled row of the detail. */
 const detailRow = (page: Page, label: string) => detail(page).locator('ion-item', { hasText: label });
 
@@ -19,7 +19,7 @@ function day(days = 0): string {
 async function openTasks(page: Page, user = 'maid'): Promise<void> {
   await signIn(page, user);
   await openMenu(page, 'Задачи');
-  await expect(list(page).locator('ion-item.task-row').first()).toBeVisible();
+  await expect(list(page).locator('a.task-row').first()).toBeVisible();
 }
 
 async function openTask(page: Page, summary: string): Promise<void> {
@@ -277,7 +277,7 @@ test('a failed save shows "Ошибка" with the reason and keeps the form', as
 
 test('failed loads and actions leave the screens standing', async ({ page }) => {
   await openTasks(page);
-  const rows = await list(page).locator('ion-item.task-row').count();
+  const rows = await list(page).locator('a.task-row').count();
 
   // a failed action: no reload, no message
   await openTask(page, 'Уборка после выезда');
@@ -296,7 +296,7 @@ test('failed loads and actions leave the screens standing', async ({ page }) => 
   await page.route('**/api/Tasks/my', (r) => r.fulfill({ status: 500, json: { Message: 'Сбой' } }));
   await detail(page).locator('ion-back-button').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(list(page).locator('ion-item.task-row')).toHaveCount(rows);
+  await expect(list(page).locator('a.task-row')).toHaveCount(rows);
 
   // a detail that cannot load shows its header only
   await page.route('**/api/Tasks/2', (r) => r.abort('connectionreset'));

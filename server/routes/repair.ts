@@ -1,6 +1,78 @@
+// Service (maintenance) requests: the property's list, one request, and its completion.
 import type { FastifyInstance } from 'fastify';
+import { badRequest, invalid, notFound } from '../errors';
+import { isoLocal } from '../seed/dates';
+import type { RepairRecord } from '../seed/repairs';
+import { isInHouse } from '../seed/stays';
+import type { State } from '../state';
 import type { Ctx } from './context';
 
-export function register(_app: FastifyInstance, _ctx: Ctx): void {
-  // Endpoints of this work area go here.
+const priorityRank: Record<string, number> = { Critical: 0, Major: 1, Normal: 2, Minor: 3 };
+
+/** The server's list order: open requests by urgency and deadline, then closed ones, latest first. */
+function listOrder(a: RepairRecord, b: RepairRecord): number {
+  const ao = a.Model.Status !== 'C';
+  const bo = b.Model.Status !== 'C';
+  if (ao !== bo) return ao ? -1 : 1;
+  if (!ao) return (b.Model.CompleteDate ?? '').localeCompare(a.Model.CompleteDate ?? '');
+  const rank = (r: RepairRecord) => priorityRank[r.Model.Priority] ?? 4;
+  return rank(a) - rank(b) || a.Model.EndDate.localeCompare(b.Model.EndDate) || a.Model.Id - b.Model.Id;
+}
+
+/** The record as it goes out, with the room's occupancy as the stays have it now. */
+function view(s: State, r: RepairRecord) {
+  const occupied = s.stays.some((st) => st.Room?.Id === r.Room.Id && isInHouse(st));
+  return { ...r, Room: { ...r.Room, IsOccupied: occupied } };
+}
+
+/** A whole number from a query or body value, or a 400 naming the field. */
+function whole(value: unknown, name: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isInteger(n)) throw invalid({ [name]: [`Ожидается целое число: ${name}`] });
+  return n;
+}
+
+function property(s: State, value: unknown): number {
+  const id = whole(value, 'propertyId');
+  if (!s.properties.some((p) => p.Id === id)) throw notFound(`Объект не найден: ${id}`);
+  return id;
+}
+
+function request(s: State, propertyId: number, id: number): RepairRecord {
+  const found = s.repairRequests.find((r) => r.Model.Id === id && r.Model.PropertyId === propertyId);
+  if (!found) throw notFound(`Сервисная заявка не найдена: ${id}`);
+  return found;
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Querystring: { propertyId?: unknown; repairRequestId?: unknown } }>('/api/Repair', async (req) => {
+    const s = ctx.state();
+    const propertyId = property(s, req.query.propertyId);
+    if (req.query.repairRequestId !== undefined) {
+      return view(s, request(s, propertyId, whole(req.query.repairRequestId, 'repairRequestId')));
+    }
+    return s.repairRequests
+      .filter((r) => r.Model.PropertyId === propertyId)
+      .sort(listOrder)
+      .map((r) => view(s, r));
+  });
+
+  // Completion: closes the request now and appends the typed comment to its notes.
+  app.post<{ Body: { PropertyId?: unknown; RepairRequestId?: unknown; Comment?: unknown } | null }>(
+    '/api/Repair',
+    async (req) => {
+      const s = ctx.state();
+      const body = req.body;
+      if (!body || typeof body !== 'object') throw badRequest('Пустой запрос');
+      const record = request(s, property(s, body.PropertyId), whole(body.RepairRequestId, 'RepairRequestId'));
+      const comment = body.Comment ?? null;
+      if (comment !== null && typeof comment !== 'string') throw invalid({ Comment: ['Комментарий должен быть текстом'] });
+      if (record.Model.Status === 'C') throw badRequest(`Заявка ${record.Model.Id} уже закрыта`);
+      const note = comment?.trim();
+      if (note) record.Model.Notes = record.Model.Notes ? `${record.Model.Notes}\n${note}` : note;
+      record.Model.Status = 'C';
+      record.Model.CompleteDate = isoLocal(new Date());
+      return view(s, record);
+    },
+  );
 }

@@ -15,7 +15,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { cafe, card, construct, flag, key, logOut, settings, water } from 'ionicons/icons';
 import { AuthService } from './auth.service';
 import { EventsService } from './events.service';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
@@ -74,7 +73,10 @@ export class AppShell implements OnInit {
   readonly selectedIndex = signal(0);
 
   constructor() {
-    addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut });
+    // Loaded apart: a static import would pull every icon that any lazy page uses into the initial bundle
+    void import('ionicons/icons').then(({ cafe, card, construct, flag, key, logOut, settings, water }) =>
+      addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut }),
+    );
     this.initializeApp();
     void this.updatePages();
     this.events.subscribe('user:logged-in', () => void this.updatePages());

@@ -124,7 +124,7 @@ describe('TorvelService', () => {
       call: (t) => t.completeServiceRequest(44),
       method: 'POST',
       url: `${BASE}api/Repair/`,
-      body: { PropertyId: 3, RepairRequestId: 44, Comment: null },
+      body: { PropertyId: 3, RepairRequestId: 44 },
     },
     {
       name: 'findReservations',

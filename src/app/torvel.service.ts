@@ -182,7 +182,9 @@ export class TorvelService {
   async completeServiceRequest(requestId: number, comment?: string | null): Promise<RepairRequest> {
     const settings = await this.settings.getSettings();
     await this.cache.drop(REPAIRS_KEY);
-    const body: RepairCompletion = { PropertyId: settings.propertyId, RepairRequestId: requestId, Comment: comment ?? null };
+    // no note typed: the body carries no Comment at all
+    const body: RepairCompletion = { PropertyId: settings.propertyId, RepairRequestId: requestId };
+    if (comment != null) body.Comment = comment;
     return this.post<RepairRequest>('Repair/', body);
   }
 

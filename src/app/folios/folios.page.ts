@@ -1,22 +1,146 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cash } from 'ionicons/icons';
+import { DictionaryService } from '../dictionary.service';
+import { EventsService } from '../events.service';
+import { Folio } from '../models/folio';
+import { CurrencyFormat } from '../shared/currency-format';
+import { LOADING_MESSAGE, ListPageBase } from '../shared/page-bases';
+import { NoFolioError, TorvelService } from '../torvel.service';
+import { FolioTypeIcon } from './folio-type-icon.component';
 
+/** Quick posting: folios found by text, or by the guest's key card while this screen is in front. */
 @Component({
   selector: 'app-folios',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Быстрое начисление</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CurrencyFormat,
+    FolioTypeIcon,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonChip,
+    IonIcon,
+  ],
+  templateUrl: './folios.page.html',
+  styleUrl: './folios.page.scss',
 })
-export class FoliosPage {}
+export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
+  private readonly torvel = inject(TorvelService);
+  private readonly events = inject(EventsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  protected readonly dicts = inject(DictionaryService);
+
+  readonly searchTerm = signal('');
+  /** True while the screen is the visible one: only then are key cards looked up here. */
+  isActive = false;
+  private readonly unsubscribeNfc: () => void;
+
+  constructor() {
+    super();
+    addIcons({ cash });
+    this.unsubscribeNfc = this.events.subscribe<string>('nfc', (tagId) => void this.onNfc(tagId));
+  }
+
+  /** Number of the latest load: an answer overtaken by a newer search is dropped. */
+  private loadNo = 0;
+
+  override async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+    const mine = ++this.loadNo;
+    const rows = await this.operation(LOADING_MESSAGE, () => this.loader(), event, refresh);
+    if (mine !== this.loadNo) return;
+    this.items.set(rows);
+    this.loaded();
+  }
+
+  protected loader(): Promise<Folio[]> {
+    return this.torvel.searchFolios(this.searchTerm());
+  }
+
+  ionViewDidEnter(): void {
+    this.isActive = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.isActive = false;
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribeNfc();
+  }
+
+  protected onInput(event: Event): void {
+    this.searchTerm.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  /** The keyboard's search key: hides the keyboard so the rows can be seen, and searches. */
+  protected search(event?: Event): void {
+    (event?.target as HTMLElement | null)?.blur?.();
+    this.reload().catch((e: unknown) => console.error('Folio search failed', e));
+  }
+
+  /** "Очистить": empties the text; the rows stay until the next load. */
+  protected clear(): void {
+    this.searchTerm.set('');
+  }
+
+  protected open(folio: Folio): void {
+    void this.navCtrl.navigateForward(['/folios', folio.GenericNo]);
+  }
+
+  async onNfc(tagId: string): Promise<void> {
+    if (!this.isActive) return;
+    try {
+      await this.operation('Поиск счёта...', () => this.openByCard(tagId));
+    } catch (e) {
+      // several folios on one card, or the server failed: nothing to show here
+      console.error('Key-card lookup failed', e);
+    }
+  }
+
+  private async openByCard(tagId: string): Promise<void> {
+    let folio: Folio;
+    try {
+      folio = await this.torvel.getFolioByKeyCardId(tagId);
+    } catch (e) {
+      if (!(e instanceof NoFolioError)) throw e;
+      const alert = await this.alertCtrl.create({
+        header: 'Счёт не найден',
+        message: `Не найдено активных счетов с ключом #${tagId}`,
+        buttons: ['OK'],
+      });
+      await alert.present();
+      return;
+    }
+    await this.navCtrl.navigateForward(['/folios', folio.GenericNo]);
+  }
+}

@@ -3,7 +3,8 @@ import { Tag } from './tag';
 
 export interface FolioReservation {
   Tags: Tag[] | null;
-  Guests: { Phones?: string[] | null }[];
+  /** Only the first guest's phones are read. */
+  Guests: { Phones?: string[] | null }[] | null;
   RoomNo: string;
   Layout: string;
   DateFrom: string;
@@ -22,13 +23,13 @@ export interface FolioPosting {
   Name: string;
   Amount: number;
   Notes: string | null;
-  Details: PostingDetail[];
+  Details: PostingDetail[] | null;
   PostedUserName: string;
   PostedDate: string;
 }
 
 export interface FolioPocket {
-  Postings: FolioPosting[];
+  Postings: FolioPosting[] | null;
 }
 
 export interface Folio {
@@ -37,7 +38,7 @@ export interface Folio {
   Name: string;
   LocalCurrencyBalance: number;
   Reservation?: FolioReservation | null;
-  Pockets?: FolioPocket[];
+  Pockets?: FolioPocket[] | null;
 }
 
 export interface PostingGroup {

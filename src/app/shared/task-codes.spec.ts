@@ -99,8 +99,8 @@ describe('task views', () => {
     const fixture = TestBed.createComponent(TaskStatusView);
     fixture.componentRef.setInput('Status', code);
     fixture.detectChanges();
-    const badge = fixture.nativeElement.querySelector('ion-badge') as HTMLElement;
+    const badge = fixture.nativeElement.querySelector('span') as HTMLElement;
     expect(badge.textContent).toBe(text);
-    expect(badge.getAttribute('ng-reflect-color') ?? (badge as unknown as { color: string }).color).toBe(color);
+    expect(badge.classList).toContain(`ion-color-${color}`);
   });
 });

@@ -1,13 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { statusLook } from './task-codes';
 
-/** A task status as a short label in its colour role. */
+/** A task status as a short label in its colour role (a plain badge: lists show it on every row). */
 @Component({
   selector: 'app-task-status-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBadge],
-  template: `<ion-badge [color]="Color()">{{ Name() }}</ion-badge>`,
+  template: `<span [class]="'status ion-color ion-color-' + Color()">{{ Name() }}</span>`,
+  styles: `
+    .status {
+      display: inline-block;
+      padding: 3px 8px;
+      border-radius: 4px;
+      font-size: 13px;
+      font-weight: bold;
+      line-height: 1.2;
+      white-space: nowrap;
+      background: var(--ion-color-base);
+      color: var(--ion-color-contrast);
+    }
+  `,
 })
 export class TaskStatusView {
   readonly Status = input<string | null | undefined>();

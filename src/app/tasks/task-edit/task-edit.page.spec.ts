@@ -94,11 +94,11 @@ describe('TaskEditPage', () => {
     return fixture.componentInstance;
   }
 
-  /** What the page's template calls when the type select changes. */
+  /** What the type select does: the page's change handler and the select's binding, on the same record. */
   const chooseType = (page: TaskEditPage, id: number) => {
     const request = page.item()!;
-    request.TaskTypeId = id;
     (page as unknown as { typeChosen(r: TaskSaveRequest, v: unknown): void }).typeChosen(request, id);
+    request.TaskTypeId = id;
   };
 
   beforeEach(() => {

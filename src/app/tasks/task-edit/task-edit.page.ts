@@ -121,11 +121,10 @@ export class TaskEditPage implements OnInit {
   /** A type chosen for a task without a title gives it the type's name as title. */
   protected typeChosen(request: TaskSaveRequest, typeId: unknown): void {
     if (request.Summary) return;
+    // The select's own binding writes TaskTypeId into the same record; the title is set beside it
+    // (this runs in the select's change handler, so the form shows it at once).
     const type = this.taskTypes().find((t) => t.Id === typeId);
-    if (type) {
-      request.Summary = type.Name;
-      this.item.set({ ...request });
-    }
+    if (type) request.Summary = type.Name;
   }
 
   async save(): Promise<void> {

@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { DictionaryService } from '../dictionary.service';
+import { ServiceGroup, ServiceItem } from '../models/dictionaries';
+import { FolioPostRequest } from '../models/folio';
+import { SettingsService } from '../settings.service';
+import { CartItem, cartTotals } from '../shared/cart-item';
+import { CurrencyFormat } from '../shared/currency-format';
+
+/**
+ * One cart line per sellable variant (neither package-only nor deleted) of the group's items,
+ * in the dictionary's order; with a point of sale, only items sold there.
+ */
+export function buildCart(items: readonly ServiceItem[], serviceGroupId: number, pointOfSaleId?: number | null): CartItem[] {
+  const cart: CartItem[] = [];
+  for (const item of items) {
+    if (item.ServiceGroupId !== serviceGroupId) continue;
+    if (pointOfSaleId != null && !item.PointOfSales?.some((p) => p.PointOfSaleId === pointOfSaleId)) continue;
+    for (const variant of item.ServiceVariants ?? []) {
+      if (!variant.IsPackageOnly && variant.DeletedDate == null) cart.push(new CartItem(item, variant));
+    }
+  }
+  return cart;
+}
+
+/** The dialog's part of a post: the chosen lines in cart order; `Notes` only when the field was ever filled. */
+export function buildPostRequest(
+  propertyId: number,
+  folioNo: number | string,
+  name: string,
+  notes: string | undefined,
+  cart: readonly CartItem[],
+): FolioPostRequest {
+  return {
+    PropertyId: propertyId,
+    FolioGenericNo: folioNo,
+    Name: name,
+    ...(notes !== undefined ? { Notes: notes } : {}),
+    Details: cart
+      .filter((line) => line.Quantity > 0)
+      .map((line) => ({ ServiceItemId: line.Variant.Id, Quantity: line.Quantity, Amount: line.Amount })),
+  };
+}
+
+/** The posting dialog of one service group: services, quantities, prices, a name and a comment. */
+@Component({
+  selector: 'app-folio-post',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CurrencyFormat,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonLabel,
+    IonChip,
+    IonIcon,
+    IonFooter,
+    IonButtons,
+    IonButton,
+  ],
+  templateUrl: './folio-post.page.html',
+  styleUrl: './folio-post.page.scss',
+})
+export class FolioPostPage implements OnInit {
+  private readonly settingsProvider = inject(SettingsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  protected readonly dicts = inject(DictionaryService);
+
+  // Inputs, set by the opener through the dialog's component properties.
+  serviceGroupId!: number;
+  folioNo!: number | string;
+  pointOfSaleId: number | null = null;
+
+  readonly serviceGroup = signal<ServiceGroup | undefined>(undefined);
+  readonly cart = signal<CartItem[] | undefined>(undefined);
+  readonly name = signal('');
+  /** Undefined until the comment field is first typed into. */
+  readonly notes = signal<string | undefined>(undefined);
+  readonly total = signal(0);
+  readonly quantity = signal(0);
+  propertyId = 0;
+  /** Items offering more than one line: their rows name the variant. */
+  protected readonly manyVariants = new Set<ServiceItem>();
+
+  constructor() {
+    addIcons({ add, remove });
+  }
+
+  ngOnInit(): void {
+    this.build().catch((e: unknown) => console.error('Posting dialog could not load the services', e));
+  }
+
+  private async build(): Promise<void> {
+    const groups = await this.dicts.getServiceGroup();
+    const group = groups?.find((g) => g.Id === this.serviceGroupId);
+    if (!group) return;
+    const items = (await this.dicts.getServiceItems()) ?? [];
+    const settings = await this.settingsProvider.getSettings();
+    const cart = buildCart(items, this.serviceGroupId, this.pointOfSaleId);
+    const perItem = new Map<ServiceItem, number>();
+    for (const line of cart) perItem.set(line.Item, (perItem.get(line.Item) ?? 0) + 1);
+    for (const [item, count] of perItem) if (count > 1) this.manyVariants.add(item);
+    this.propertyId = settings.propertyId;
+    this.name.set(group.Name);
+    this.serviceGroup.set(group);
+    this.cart.set(cart);
+  }
+
+  protected minus(line: CartItem): void {
+    line.decrement();
+    this.recompute();
+  }
+
+  protected plus(line: CartItem): void {
+    line.increment();
+    this.recompute();
+  }
+
+  /** Lines are changed in place; writing the list again redraws their rows. */
+  private recompute(): void {
+    const cart = this.cart() ?? [];
+    const { total, quantity } = cartTotals(cart);
+    this.total.set(total);
+    this.quantity.set(quantity);
+    this.cart.set([...cart]);
+  }
+
+  protected async editPrice(line: CartItem): Promise<void> {
+    if (!line.Variant.AllowCustomPrice) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Укажите цену',
+      inputs: [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? '' }],
+      buttons: [
+        { text: 'Сбросить', role: 'cancel' },
+        { text: 'Сохранить', role: 'save' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: { price?: unknown } }>();
+    // a tap beside the alert keeps the price as it was
+    if (role === 'cancel') line.Amount = null;
+    else if (role === 'save') line.Amount = String(data?.values?.price ?? '');
+    else return;
+    this.recompute();
+  }
+
+  protected onName(event: Event): void {
+    this.name.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  protected onNotes(event: Event): void {
+    this.notes.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  protected cancel(): void {
+    void this.modalCtrl.dismiss(null, 'cancel');
+  }
+
+  protected post(): void {
+    const cart = this.cart();
+    if (!cart || this.quantity() <= 0) return;
+    const request = buildPostRequest(this.propertyId, this.folioNo, this.name(), this.notes(), cart);
+    void this.modalCtrl.dismiss(request, 'post');
+  }
+}

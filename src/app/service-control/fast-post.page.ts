@@ -1,0 +1,221 @@
+import { formatDate } from '@angular/common';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { DictionaryService } from '../dictionary.service';
+import { ServiceItem } from '../models/dictionaries';
+import { FolioPostDetail, FolioPostRequest, PostingGroup } from '../models/folio';
+import { SettingsService } from '../settings.service';
+import { CartItem, cartTotals } from '../shared/cart-item';
+import { CurrencyFormat } from '../shared/currency-format';
+
+/** What the dialog closes with: the post to send, or null when cancelled. */
+export interface FastPostResult {
+  result: FolioPostRequest | null;
+}
+
+/** Whether an item may be sold at this time of day ("HH:mm:ss" compared as text, as the server writes it). */
+export function isOnSale(item: Pick<ServiceItem, 'TimeStart' | 'TimeEnd'>, time: string): boolean {
+  if (item.TimeStart && time < item.TimeStart) return false;
+  if (item.TimeEnd && item.TimeEnd < time) return false;
+  return true;
+}
+
+/** One cart line per sellable variant: posting groups in order, their items of this point of sale on sale now. */
+export function buildCart(
+  groups: readonly PostingGroup[],
+  items: readonly ServiceItem[],
+  pointOfSaleId: number | null | undefined,
+  time: string,
+): CartItem[] {
+  const cart: CartItem[] = [];
+  for (const group of groups) {
+    for (const item of items) {
+      if (item.ServiceGroupId !== group.Id) continue;
+      if (!item.PointOfSales?.some((p) => Number(p?.PointOfSaleId) === Number(pointOfSaleId))) continue;
+      if ((item.TimeStart || item.TimeEnd) && !isOnSale(item, time)) continue;
+      for (const variant of item.ServiceVariants ?? []) {
+        if (!variant.IsPackageOnly) cart.push(new CartItem(item, variant));
+      }
+    }
+  }
+  return cart;
+}
+
+/** The extra services charged to a card's folio and released at once. */
+@Component({
+  selector: 'app-fast-post',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonProgressBar,
+    IonText,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonChip,
+    IonIcon,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    CurrencyFormat,
+  ],
+  templateUrl: './fast-post.page.html',
+  styleUrl: './fast-post.page.scss',
+})
+export class FastPostPage implements OnInit {
+  protected readonly dicts = inject(DictionaryService);
+  private readonly settingsProvider = inject(SettingsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+
+  @Input() folioNo?: number | string;
+  @Input() pointOfSaleId?: number | null;
+
+  readonly cart = signal<CartItem[]>([]);
+  readonly isLoading = signal(false);
+  readonly total = signal(0);
+  /** Unset until the first change of a quantity. */
+  readonly quantity = signal<number | undefined>(undefined);
+  /** Bumped when a line changes in place (quantity, price), so its row is redrawn. */
+  protected readonly version = signal(0);
+  propertyId?: number;
+  /** Unset until the user types: an untouched field is left out of the post. */
+  name?: string;
+  notes?: string;
+
+  constructor() {
+    addIcons({ add, remove });
+  }
+
+  ngOnInit(): void {
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    this.isLoading.set(true);
+    try {
+      const groups = (await this.dicts.getPostGroups(this.pointOfSaleId)) ?? [];
+      const settings = await this.settingsProvider.getSettings();
+      this.propertyId = settings.propertyId;
+      this.cart.set([]);
+      const items = (await this.dicts.getServiceItems()) ?? [];
+      this.cart.set(buildCart(groups, items, this.pointOfSaleId, formatDate(new Date(), 'HH:mm:ss', 'en-US')));
+    } catch (e) {
+      console.error('Fast-post catalogue could not be built', e);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  /** Price text of a line; reads the change counter so an edited price shows at once. */
+  protected price(line: CartItem): number {
+    this.version();
+    return line.unitPrice();
+  }
+
+  protected count(line: CartItem): number {
+    this.version();
+    return line.Quantity;
+  }
+
+  protected showsVariant(line: CartItem): boolean {
+    return (line.Item.ServiceVariants?.length ?? 0) > 1;
+  }
+
+  protected increment(line: CartItem): void {
+    line.increment();
+    this.updateTotal();
+  }
+
+  protected decrement(line: CartItem): void {
+    line.decrement();
+    this.updateTotal();
+  }
+
+  async editPrice(line: CartItem): Promise<void> {
+    if (!line.Variant.AllowCustomPrice) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Укажите цену',
+      inputs: [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? undefined }],
+      buttons: [
+        {
+          text: 'Сбросить',
+          role: 'cancel',
+          handler: () => {
+            line.Amount = null;
+            this.updateTotal();
+          },
+        },
+        {
+          text: 'Сохранить',
+          handler: (data: { price?: string | number | null }) => {
+            line.Amount = data?.price == null ? '' : String(data.price);
+            this.updateTotal();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  updateTotal(): void {
+    const { total, quantity } = cartTotals(this.cart());
+    this.total.set(total);
+    this.quantity.set(quantity);
+    this.version.update((n) => n + 1);
+  }
+
+  protected onName(value: string | number | null | undefined): void {
+    this.name = value == null ? '' : String(value);
+  }
+
+  protected onNotes(value: string | number | null | undefined): void {
+    this.notes = value == null ? '' : String(value);
+  }
+
+  /** The request the screen posts; this dialog posts nothing itself. */
+  buildRequest(): FolioPostRequest {
+    const details: FolioPostDetail[] = this.cart()
+      .filter((line) => line.Quantity > 0)
+      .map((line) => ({ ServiceItemId: line.Variant.Id, Quantity: line.Quantity, Amount: line.Amount }));
+    const request: Partial<FolioPostRequest> = {
+      PropertyId: this.propertyId,
+      FolioGenericNo: this.folioNo,
+      PointOfSaleId: this.pointOfSaleId ?? undefined,
+      ReleaseImmediately: true,
+    };
+    if (this.name !== undefined) request.Name = this.name;
+    if (this.notes !== undefined) request.Notes = this.notes;
+    request.Details = details;
+    return request as FolioPostRequest;
+  }
+
+  async post(): Promise<void> {
+    await this.modalCtrl.dismiss({ result: this.buildRequest() } satisfies FastPostResult);
+  }
+
+  async dismiss(): Promise<void> {
+    await this.modalCtrl.dismiss({ result: null } satisfies FastPostResult);
+  }
+}

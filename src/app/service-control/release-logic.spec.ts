@@ -1,0 +1,198 @@
+import { FoodRelease, ReleaseGuest, ReleaseLayout } from '../models/food-release';
+import {
+  adultsServed,
+  ageText,
+  isBirthdayOn,
+  rangeText,
+  releaseButtonsFor,
+  searchReleases,
+  statsOf,
+  summaryOf,
+} from './release-logic';
+
+function guest(over: Partial<ReleaseGuest> = {}): ReleaseGuest {
+  return { LastName: null, FirstName: null, MiddleName: null, Sex: null, BirthDate: null, KeyCards: null, Phones: null, Tags: null, ...over };
+}
+
+function layout(adults: number, children = 0): ReleaseLayout {
+  return { AdultCount: adults, Child1Count: children, Child2Count: 0, Child3Count: 0, Child4Count: 0, Child5Count: 0 };
+}
+
+let nextId = 1;
+function rec(over: Partial<FoodRelease> = {}): FoodRelease {
+  return {
+    TransactionId: nextId++,
+    Count: 1,
+    ReleasedCount: 0,
+    FolioGenericNo: nextId,
+    ServiceItem: { Code: 'BRKF', Name: 'Завтрак', Color: null },
+    ServiceItemVariantName: 'Взрослый',
+    Room: null,
+    Guests: null,
+    KeyCards: null,
+    Layout: null,
+    DateRange: null,
+    ...over,
+  };
+}
+
+describe('release buttons', () => {
+  it.each([
+    [5, 3, [{ count: 1, label: '1' }, { count: 2, label: '2' }]],
+    [4, 3, [{ count: 1, label: 'Отпустить' }]],
+    [3, 3, []],
+    [3, 4, []],
+  ])('Count %i, released %i', (Count, ReleasedCount, buttons) => {
+    expect(releaseButtonsFor({ Count, ReleasedCount })).toEqual(buttons);
+  });
+
+  it('has no upper limit', () => {
+    expect(releaseButtonsFor({ Count: 12, ReleasedCount: 0 }).map((b) => b.label)).toEqual(
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'],
+    );
+  });
+});
+
+describe('age and birthday', () => {
+  const now = new Date(2026, 11, 23, 10, 0);
+  it.each([
+    [1, '1 год'],
+    [2, '2 года'],
+    [5, '5 лет'],
+    [11, '11 год'],
+    [12, '12 года'],
+    [14, '14 года'],
+    [21, '21 год'],
+    [25, '25 лет'],
+    [111, '111 год'],
+  ])('%i years', (years, text) => {
+    expect(ageText(guest({ BirthDate: `${2026 - years}-06-01T00:00:00` }), now)).toBe(text);
+  });
+
+  it('under one year, no birth date', () => {
+    expect(ageText(guest({ BirthDate: '2026-09-01T00:00:00' }), now)).toBe('0 лет');
+    expect(ageText(guest({ BirthDate: null }), now)).toBe('');
+    expect(ageText(guest({ BirthDate: '' }), now)).toBe('');
+  });
+
+  it('reads a bare date as local midnight', () => {
+    expect(ageText(guest({ BirthDate: '2025-12-23' }), new Date(2026, 11, 23, 0, 30))).toBe('1 год');
+  });
+
+  it.each([
+    ['1990-12-23T00:00:00', new Date(2026, 11, 23, 23, 59), true],
+    ['1990-12-23T00:00:00', new Date(2026, 11, 24, 0, 1), false],
+    ['1990-12-22T23:00:00', new Date(2026, 11, 23, 8, 0), false],
+    ['1996-02-29T00:00:00', new Date(2028, 1, 29, 12, 0), true],
+    ['1996-02-29T00:00:00', new Date(2027, 1, 28, 12, 0), false],
+    ['1996-02-29T00:00:00', new Date(2027, 2, 1, 12, 0), false],
+    [null, new Date(2026, 11, 23), false],
+  ])('birthday of %s on %s: %s', (BirthDate, day, expected) => {
+    expect(isBirthdayOn(guest({ BirthDate }), day)).toBe(expected);
+  });
+});
+
+describe('statistics', () => {
+  const text = (r: { min: number; max: number }) => `${r.min}..${r.max}`;
+
+  it.each([
+    // one stay, Count 3, 2 adults and 1 child
+    [1, '1..1', '1..1'],
+    [2, '1..1', '0..0'],
+    [3, '0..0', '0..0'],
+  ])('2 adults + 1 child, %i of 3 released', (released, adults, children) => {
+    const [stat] = statsOf([rec({ Count: 3, ReleasedCount: released, Layout: layout(2, 1) })]);
+    expect([text(stat.adults), text(stat.children)]).toEqual([adults, children]);
+    expect([stat.released, stat.total]).toEqual([released, 3]);
+  });
+
+  it('2 adults + 2 children, 3 of 4 released: 0 - 1 each', () => {
+    const [stat] = statsOf([rec({ Count: 4, ReleasedCount: 3, Layout: layout(2, 2) })]);
+    expect([rangeText(stat.adults), rangeText(stat.children)]).toEqual(['0 - 1', '0 - 1']);
+  });
+
+  it('nothing released: everybody is still to come', () => {
+    const [stat] = statsOf([rec({ Count: 4, ReleasedCount: 0, Layout: layout(2, 2) })]);
+    expect([text(stat.adults), text(stat.children)]).toEqual(['2..2', '2..2']);
+  });
+
+  it('sums the records of one stay and takes the layout of its first record', () => {
+    const stay = { FolioGenericNo: 7 };
+    const [stat] = statsOf([
+      rec({ ...stay, Count: 2, ReleasedCount: 1, Layout: layout(2, 1) }),
+      rec({ ...stay, Count: 1, ReleasedCount: 0, Layout: layout(9, 9) }),
+    ]);
+    expect(stat.items.size).toBe(1);
+    expect(stat.items.get(7)).toEqual({ fid: 7, totalAdult: 2, totalChildren: 1, total: 3, released: 1 });
+  });
+
+  it('records without a layout count in the totals only', () => {
+    const [stat] = statsOf([rec({ Count: 3, ReleasedCount: 1 }), rec({ Count: 2, ReleasedCount: 0, Layout: layout(2) })]);
+    expect([stat.released, stat.total, stat.items.size]).toEqual([1, 5, 1]);
+    expect([text(stat.adults), text(stat.children)]).toEqual(['2..2', '0..0']);
+    expect(summaryOf([rec({ Count: 3, ReleasedCount: 1 }), rec({ Count: 2, ReleasedCount: 2 })])).toEqual({ released: 3, total: 5 });
+  });
+
+  it('orders whole-number codes by value first, the rest by first appearance; drops services with nothing included', () => {
+    const codes = ['DINR', '12', '05', 'BRKF', '7', '100', '0', 'ZERO'];
+    const items = codes.map((Code) => rec({ ServiceItem: { Code, Name: Code, Color: null }, Count: Code === 'ZERO' ? 0 : 1 }));
+    items.push(rec({ ServiceItem: { Code: '12', Name: 'второй', Color: null } }));
+    const stats = statsOf(items);
+    expect(stats.map((s) => s.service.Code)).toEqual(['0', '7', '12', '100', 'DINR', '05', 'BRKF']);
+    expect(stats[2]).toMatchObject({ total: 2, service: { Name: '12' } });
+  });
+
+  it.each([
+    // r, A, C → m, g
+    [1, 2, 1, [1, 1]],
+    [2, 2, 1, [1, 1]],
+    [3, 2, 2, [1, 2]],
+    [0, 2, 2, [0, 0]],
+    [2, 2, 0, [2, 2]],
+    [5, 2, 1, [4, 4]],
+  ])('served adults for r=%i, A=%i, C=%i', (r, A, C, expected) => {
+    expect(adultsServed(r, A, C)).toEqual(expected);
+  });
+
+  it('shows estimates below zero as 0', () => {
+    expect(rangeText({ min: -1, max: 1 })).toBe('0 - 1');
+    expect(rangeText({ min: -2, max: -1 })).toBe('0');
+    expect(rangeText({ min: 3, max: 3 })).toBe('3');
+  });
+});
+
+describe('search', () => {
+  const ivanov = guest({ LastName: 'Иванов', FirstName: 'Алексей', KeyCards: [null, '04a2b3c4000000'] });
+  const ivanova = guest({ LastName: 'Иванова', FirstName: 'Мария', KeyCards: ['04a2b3c5'] });
+  const smith = guest({ LastName: 'Smith', FirstName: 'John', KeyCards: ['77aa0011'] });
+  const r101 = rec({ Room: { Code: '101' }, Guests: [ivanov, ivanova], KeyCards: ['04a2b3c4000000', null, '04a2b3c5'] });
+  const r205 = rec({ Room: { Code: '205' }, Guests: [null as unknown as ReleaseGuest, smith], KeyCards: ['ffee0099'] });
+  const noRoom = rec({ Room: null, Guests: null, KeyCards: null });
+  const items = [r101, r205, noRoom];
+
+  it.each([
+    ['10', [r101], null],
+    ['20', [r205], null],
+    ['иванов', [r101], null],
+    ['МАР', [r101], null],
+    ['sm', [r205], null],
+    ['john', [r205], null],
+    ['04a2b3c4', [r101], ivanov],
+    ['04a2b3c5', [r101], ivanova],
+    ['0099', [r205], null],
+    ['000000', [r101], null],
+    ['77aa', [], smith],
+    ['nobody', [], null],
+  ])('%s', (term, found, primary) => {
+    expect(searchReleases(items, term)).toEqual(found);
+    const owner = primary === smith ? r205 : r101;
+    expect(owner.PrimaryGuest ?? null).toBe(primary);
+  });
+
+  it('clears an earlier primary guest', () => {
+    searchReleases(items, '04a2b3c4');
+    expect(r101.PrimaryGuest).toBe(ivanov);
+    searchReleases(items, '101');
+    expect(r101.PrimaryGuest).toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MemoryStore, provideMemoryStore } from '../../testing/fakes';
+import { FoodRelease } from '../models/food-release';
+import { DeviceService } from '../platform/device.service';
+import { ServiceControlDetailService, releaseErrorMessage } from './service-control-detail.service';
+
+const BASE = 'https://hotel.example/';
+
+function record(over: Partial<FoodRelease> = {}): FoodRelease {
+  return {
+    TransactionId: 'tx-9',
+    Count: 3,
+    ReleasedCount: 1,
+    FolioGenericNo: 100231,
+    ServiceItem: { Code: 'BRKF', Name: 'Завтрак', Color: null },
+    ServiceItemVariantName: 'Взрослый',
+    Room: { Code: '101' },
+    Guests: null,
+    KeyCards: null,
+    Layout: null,
+    DateRange: null,
+    ...over,
+  };
+}
+
+describe('ServiceControlDetailService', () => {
+  let service: ServiceControlDetailService;
+  let http: HttpTestingController;
+  let deviceId: string | null;
+
+  beforeEach(async () => {
+    const store = new MemoryStore();
+    await store.set('settings', { serverAddress: BASE, propertyId: 1, pointOfSaleId: 2, serviceGroupId: null });
+    deviceId = null;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMemoryStore(store),
+        { provide: DeviceService, useValue: { getId: async () => deviceId } },
+      ],
+    });
+    service = TestBed.inject(ServiceControlDetailService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const nextRelease = () => vi.waitFor(() => http.expectOne(`${BASE}api/FoodControl/`));
+
+  it.each([
+    ['no card held, a device without id', undefined, null, { KeyCardId: null, WorkStationName: 'browser' }],
+    ['a card and a device id', '04a2b3c4', 'phone-1', { KeyCardId: '04a2b3c4', WorkStationName: 'phone-1' }],
+  ])('releases with %s', async (_name, card, id, expected) => {
+    deviceId = id;
+    const item = record();
+    const before = service.releases();
+    const done = service.doRelease(item, 2, card);
+    const req = await nextRelease();
+    expect(req.request.body).toEqual({ TransactionId: 'tx-9', PointOfSaleId: 2, Count: 2, ...expected });
+    // the server's counts are taken as they come, even when they are not the expected ones
+    req.flush({ ReleasedCount: 4, Count: 5 });
+    expect(await done).toEqual({ ReleasedCount: 4, Count: 5 });
+    expect([item.ReleasedCount, item.Count]).toEqual([4, 5]);
+    expect(service.releases()).toBe(before + 1);
+  });
+
+  it('a failed release leaves the counts and reaches the caller', async () => {
+    const item = record();
+    const done = service.doRelease(item, 1);
+    (await nextRelease()).flush({ Message: 'x' }, { status: 400, statusText: 'Bad Request' });
+    await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect([item.ReleasedCount, item.Count]).toEqual([1, 3]);
+  });
+
+  it('builds the buttons of the record that opens', () => {
+    service.buildReleaseButtons(record({ Count: 4, ReleasedCount: 3 }));
+    expect(service.releaseButtons()).toEqual([{ count: 1, label: 'Отпустить' }]);
+    service.buildReleaseButtons(record({ Count: 3, ReleasedCount: 3 }));
+    expect(service.releaseButtons()).toEqual([]);
+  });
+});
+
+describe('release error message', () => {
+  const http = (error: unknown, status = 400) => new HttpErrorResponse({ error, status, statusText: 'Bad Request' });
+  it.each([
+    [
+      'two field errors, one line each',
+      http({ Message: 'The request is invalid.', ModelState: { 'request.Count': ['Больше остатка'], 'request.TransactionId': ['Отпущено 3 из 3'] } }),
+      'Больше остатка\nОтпущено 3 из 3',
+    ],
+    ['a field with two messages', http({ ModelState: { Count: ['a', 'b'] } }), 'a\nb'],
+    ['a body as text', http(JSON.stringify({ ModelState: { Count: ['<b>x</b>'] } })), '<b>x</b>'],
+    ['no ModelState', http({ Message: 'Not found' }, 404), ''],
+    ['no body', http(null, 500), ''],
+    ['not an HTTP failure', new Error('Device lost'), 'Device lost'],
+  ])('%s', (_name, error, text) => {
+    expect(releaseErrorMessage(error)).toBe(text);
+  });
+});

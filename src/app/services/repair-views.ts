@@ -1,0 +1,67 @@
+import { formatDate } from '@angular/common';
+import { RepairRequest } from '../models/repair';
+
+/** A status chip: its text, colour role (none when undefined) and whether it is outlined. */
+export interface Chip {
+  text: string;
+  color?: string;
+  outline?: boolean;
+}
+
+const PRIORITY_COLORS: Record<string, string> = { Critical: 'danger', Major: 'warning', Minor: 'light' };
+
+/** Colour role of a priority chip; "Normal" and values the app does not know get none. */
+export function priorityColor(priority: string | null | undefined): string | undefined {
+  return priority ? PRIORITY_COLORS[priority] : undefined;
+}
+
+export function statusChip(status: string | null | undefined): Chip | null {
+  if (status === 'O') return { text: 'Открыта', color: 'primary' };
+  if (status === 'C') return { text: 'Закрыта', outline: true };
+  return null;
+}
+
+export function occupancyChip(isOccupied: boolean | null | undefined): Chip {
+  return isOccupied ? { text: 'Занята', color: 'danger' } : { text: 'Свободна', color: 'primary' };
+}
+
+export function cleaningChip(code: string | null | undefined): Chip | null {
+  if (code === 'D') return { text: 'Грязная', color: 'danger' };
+  if (code === 'C') return { text: 'Чистая', outline: true };
+  return null;
+}
+
+const has = (field: string | null | undefined, text: string) => !!field && field.toLowerCase().includes(text);
+
+/**
+ * Rows whose room, room type code, job, assignee, co-assignee or author contains the text,
+ * lower-cased and untrimmed; a blank text keeps every row. Server order is kept.
+ */
+export function filterRepairs(items: readonly RepairRequest[], text: string | null | undefined): RepairRequest[] {
+  if (!text || !text.trim()) return [...items];
+  const q = text.toLowerCase();
+  return items.filter(
+    (r) =>
+      has(r.Room?.Code, q) ||
+      has(r.RoomType?.Code, q) ||
+      has(r.RepairType?.Name, q) ||
+      has(r.Assignee, q) ||
+      has(r.CoAssignee, q) ||
+      has(r.Author, q),
+  );
+}
+
+/** One entry per line of the notes, empty lines included; none without notes. */
+export function notesLines(notes: string | null | undefined): string[] {
+  return notes ? notes.split('\n') : [];
+}
+
+/** "dd MMM HH:mm" in en-US; a missing or unreadable date shows as nothing. */
+export function repairDate(value: string | null | undefined): string {
+  if (!value) return '';
+  try {
+    return formatDate(value, 'dd MMM HH:mm', 'en-US');
+  } catch {
+    return '';
+  }
+}
