@@ -12,8 +12,9 @@ const cleanerPermissions = new Set([30300, 30400, 30401, 60000]);
 
 /** The record as the server sends it: without the demo's own bookkeeping. */
 export function wire(c: DemoCleaning): Omit<DemoCleaning, 'PropertyId'> {
-  const { PropertyId: _p, ...rest } = c;
-  return rest;
+  const rest: Partial<DemoCleaning> = { ...c };
+  delete rest.PropertyId;
+  return rest as Omit<DemoCleaning, 'PropertyId'>;
 }
 
 function find(state: State, id: unknown): DemoCleaning {
