@@ -76,6 +76,17 @@ test.describe('cleanings', () => {
     await expect(row(page, '412')).toBeVisible();
   });
 
+  test('the elapsed time is worked out when rows are drawn: it does not tick, a reload brings it anew', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, 'maid');
+    const chip = row(page, '205').locator('span.status');
+    await expect(chip).toContainText(/2[4-6]м/);
+    await page.clock.fastForward('10:00');
+    await expect(chip).toContainText(/2[4-6]м/);
+    await list(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(chip).toContainText(/3[4-6]м/);
+  });
+
   test('the maid’s road: open, start, timer, what she saw, comment, finish', async ({ page, request }) => {
     await openRoom(page, '101');
     const d = detail(page);

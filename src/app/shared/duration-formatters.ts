@@ -18,10 +18,14 @@ export function spanText(ms: number): string {
   return `${Math.trunc(t / 60)}ч ${t % 60}м`;
 }
 
-/** Time since a cleaning was started; worked out when drawn, not ticking. */
+/**
+ * Time since a cleaning was started; worked out when drawn, not ticking. Give the record as the
+ * second argument (`c.StartedDate | elapsedTime: c`): a reload brings new records with the same
+ * start, and the time must be worked out again for them.
+ */
 @Pipe({ name: 'elapsedTime' })
 export class ElapsedTimeFormatter implements PipeTransform {
-  transform(from: string | Date | null | undefined): string {
+  transform(from: string | Date | null | undefined, _drawnFor?: unknown): string {
     if (from == null || from === '') return '';
     return elapsedTimeText(from);
   }
