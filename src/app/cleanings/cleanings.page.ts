@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -47,7 +46,6 @@ import { FIRST_ROWS, MORE_ROWS, canStart, filterCleanings, showsStatusChip } fro
     IonList,
     IonItemSliding,
     IonItem,
-    IonLabel,
     IonIcon,
     IonItemOptions,
     IonItemOption,
