@@ -243,6 +243,24 @@ test.describe('cleanings', () => {
     await expect(page).toHaveURL(/\/folios\/100231$/);
   });
 
+  test('a failed start or refusal shows no message and changes nothing', async ({ page }) => {
+    await page.route('**/api/Cleanings/*/Start', (route) => route.abort());
+    await page.route('**/api/Cleanings/Refusal', (route) => route.fulfill({ status: 500, body: '' }));
+    await slideOption(page, '104', 'Начать');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(row(page, '104').locator('span.status')).toHaveCount(0);
+    await openRoom(page, '104');
+    const d = detail(page);
+    await d.locator('ion-footer ion-button', { hasText: 'Начать' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await d.locator('ion-footer ion-button', { hasText: 'Отказ от уборки' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Не беспокоить' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(d.locator('ion-chip.refusal')).toHaveCount(0);
+    await expect(d.locator('ion-footer ion-button')).toHaveText(['Начать', 'Отказ от уборки', 'Завершить']);
+  });
+
   test('a detail without a handed-over cleaning goes back to the list', async ({ page }) => {
     await openRoom(page, '101');
     await page.reload();
