@@ -62,6 +62,10 @@ test.describe('sign-in', () => {
       'У вашей учётной записи недостаточно прав для использования мобильного приложения. Обратитесь к администратору.',
     );
     await expect(page).toHaveURL(/\/login$/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    // the login screen has no menu button: a swipe from the edge opens the menu
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await expect(page.locator('ion-menu ion-item')).toHaveText(['Задачи', 'Настройки', 'Выход']);
   });
 
   test('"Выход" signs out and keeps the typed login', async ({ page }) => {
@@ -121,6 +125,10 @@ test.describe('settings', () => {
     const saved = visiblePage(page, 'app-settings');
     await expect(saved.locator('ion-radio', { hasText: 'Отель Неман' })).toHaveClass(/radio-checked/);
     await expect(saved.locator('ion-radio', { hasText: 'Лобби-бар' })).toHaveClass(/radio-checked/);
+    // the next server call asks for the chosen property
+    const next = page.waitForRequest((r) => r.url().includes('/api/Repair/'));
+    await openMenu(page, 'Сервисные заявки');
+    expect(new URL((await next).url()).searchParams.get('propertyId')).toBe('2');
   });
 });
 

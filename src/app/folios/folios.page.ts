@@ -16,14 +16,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
-import { LOADING_MESSAGE, ListPageBase } from '../shared/page-bases';
+import { ListPageBase } from '../shared/page-bases';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { FolioTypeIcon } from './folio-type-icon.component';
 
@@ -69,17 +68,6 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     super();
     addIcons({ cash });
     this.unsubscribeNfc = this.events.subscribe<string>('nfc', (tagId) => void this.onNfc(tagId));
-  }
-
-  /** Number of the latest load: an answer overtaken by a newer search is dropped. */
-  private loadNo = 0;
-
-  override async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
-    const mine = ++this.loadNo;
-    const rows = await this.operation(LOADING_MESSAGE, () => this.loader(), event, refresh);
-    if (mine !== this.loadNo) return;
-    this.items.set(rows);
-    this.loaded();
   }
 
   protected loader(): Promise<Folio[]> {

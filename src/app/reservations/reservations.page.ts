@@ -18,13 +18,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { QuickSearchRequest, ReservationSearchResult } from '../models/reservation';
 import { CurrencyFormat } from '../shared/currency-format';
-import { LOADING_MESSAGE, ListPageBase } from '../shared/page-bases';
+import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 
@@ -110,17 +109,6 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
 
   getFilter(): QuickSearchRequest {
     return buildFilter(this.mode(), this.query());
-  }
-
-  /** Number of the latest load: an answer overtaken by a newer search is dropped. */
-  private loadNo = 0;
-
-  override async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
-    const mine = ++this.loadNo;
-    const rows = await this.operation(LOADING_MESSAGE, () => this.loader(), event, refresh);
-    if (mine !== this.loadNo) return;
-    this.items.set(rows);
-    this.loaded();
   }
 
   protected loader(): Promise<ReservationSearchResult[]> {

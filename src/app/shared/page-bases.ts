@@ -51,8 +51,13 @@ export abstract class ListPageBase<T> {
     this.reload(event as RefresherCustomEvent, true).catch(logLoadFailure);
   }
 
+  /** Number of the latest load: on a slow line an answer overtaken by a newer load is dropped. */
+  private loadNo = 0;
+
   async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+    const mine = ++this.loadNo;
     const rows = await this.operation(LOADING_MESSAGE, (flag) => this.loader(flag), event, refresh);
+    if (mine !== this.loadNo) return;
     this.items.set(rows);
     this.loaded();
   }
