@@ -1,10 +1,10 @@
-// Speed of the release screen's pure work over a large point of sale:
-//   node --import tsx src/app/service-control/release-logic.bench.ts [records]
-// Prints the median and the worst of many runs for the statistics and for one search keystroke.
-import type { FoodRelease, ReleaseGuest } from '../models/food-release';
-import { searchReleases, statsOf, summaryOf } from './release-logic';
+// The release screen's pure work over a large point of sale: the totals and statistics after each
+// load, and one search keystroke over every record.
+import type { FoodRelease, ReleaseGuest } from '../src/app/models/food-release';
+import { searchReleases, statsOf, summaryOf } from '../src/app/service-control/release-logic';
+import type { BenchCase } from './run';
 
-const size = Number((globalThis as { process?: { argv?: string[] } }).process?.argv?.[2] ?? 6000);
+const size = 6000;
 const lastNames = ['Кузнецов', 'Попов', 'Васильев', 'Петров', 'Соколов', 'Михайлов', 'Новиков', 'Фёдоров'];
 const firstNames = ['Александр', 'Дмитрий', 'Анна', 'Мария', 'Елена', 'Сергей', 'Ольга', 'Иван'];
 const services = [
@@ -14,8 +14,11 @@ const services = [
 ];
 
 let seed = 7;
-const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-const hex = () => Math.floor(rnd() * 0xffffffff).toString(16).padStart(8, '0');
+const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const hex = () =>
+  Math.floor(rnd() * 0xffffffff)
+    .toString(16)
+    .padStart(8, '0');
 
 function guest(): ReleaseGuest {
   return {
@@ -51,21 +54,18 @@ for (let stay = 0; records.length < size; stay++) {
   }
 }
 
-function measure(name: string, runs: number, work: () => unknown): void {
-  const times: number[] = [];
-  for (let i = 0; i < 20; i++) work(); // warm-up
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    work();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`${name.padEnd(34)} median ${median.toFixed(3)} ms, worst ${times[times.length - 1].toFixed(3)} ms`);
-}
-
-console.log(`${records.length} records`);
-measure('totals and statistics', 200, () => (summaryOf(records), statsOf(records)));
 const terms = ['1', '10', '101', 'к', 'ку', 'куз', 'a', 'ab', records[4000 % records.length].KeyCards?.[0] ?? 'ff'];
 let k = 0;
-measure('one search keystroke', 500, () => searchReleases(records, terms[k++ % terms.length]));
+
+const cases: BenchCase[] = [
+  {
+    name: `totals and statistics, ${records.length} records`,
+    run: () => (summaryOf(records), statsOf(records)),
+  },
+  {
+    name: `one search keystroke, ${records.length} records`,
+    run: () => searchReleases(records, terms[k++ % terms.length]),
+  },
+];
+
+export default cases;
