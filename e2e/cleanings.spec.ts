@@ -15,7 +15,9 @@ async function serverCleanings(request: APIRequestContext): Promise<Rec[]> {
 const list = (page: Page) => visiblePage(page, 'app-cleanings');
 const detail = (page: Page) => visiblePage(page, 'app-cleaning-detail');
 const row = (page: Page, room: string) =>
-  list(page).locator('ion-item-sliding').filter({ has: page.locator('.room', { hasText: new RegExp(`^${room}$`) }) });
+  list(page)
+    .locator('ion-item-sliding')
+    .filter({ has: page.locator('.room', { hasText: new RegExp(`^${room}$`) }) });
 
 async function openRoom(page: Page, room: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -53,9 +55,8 @@ test.describe('cleanings', () => {
     await expect(row(page, '303').locator('span.refusal')).toHaveText('Не беспокоить');
     // dirty, not started, nobody arriving or leaving: no status chip
     await expect(row(page, '402').locator('span.status')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/cleanings-list.png' });
 
-    const search = list(page).locator('ion-searchbar input');
+    const search = list(page).locator('ion-searchbar input:not(.cloned-input)');
     await search.fill('10');
     await expect(list(page).locator('.room')).toHaveText([
       ...['101', '102', '103', '104', '105', '106', '107', '108', '109', '110'],
@@ -76,7 +77,9 @@ test.describe('cleanings', () => {
     await expect(row(page, '412')).toBeVisible();
   });
 
-  test('the elapsed time is worked out when rows are drawn: it does not tick, a reload brings it anew', async ({ page }) => {
+  test('the elapsed time is worked out when rows are drawn: it does not tick, a reload brings it anew', async ({
+    page,
+  }) => {
     await page.clock.install();
     await signIn(page, 'maid');
     const chip = row(page, '205').locator('span.status');
@@ -95,7 +98,6 @@ test.describe('cleanings', () => {
     await expect(d.locator('ion-chip.status')).toHaveText('Грязный');
     await expect(d.locator('ion-footer ion-button')).toHaveText(['Начать', 'Отказ от уборки', 'Завершить']);
     await expect(d.locator('.tasks ion-item.task')).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/cleanings-detail-d.png', fullPage: true });
 
     await d.locator('ion-footer ion-button', { hasText: 'Начать' }).click();
     await expect(d.locator('ion-chip.timer')).toContainText(/^\s*[01]м\s*$/);
@@ -104,12 +106,13 @@ test.describe('cleanings', () => {
     await expect(page.locator('ion-alert')).toContainText('Начало уборки');
     await expect(page.locator('ion-alert .alert-message')).toHaveText(/^Уборка была начата в \d\d:\d\d$/);
     await alertButton(page, 'OK').click();
-    await page.screenshot({ path: '/tmp/cleanings-detail-started.png', fullPage: true });
 
     await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Занята' }).click();
-    await d.locator('ion-textarea.comment textarea').fill('Заменила бельё');
+    await d.locator('ion-textarea.comment textarea:not(.cloned-input)').fill('Заменила бельё');
     await d.locator('ion-footer ion-button', { hasText: 'Завершить' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Вы уверены, что хотите отметить уборку выполненной?');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Вы уверены, что хотите отметить уборку выполненной?',
+    );
     await alertButton(page, 'Отметить выполненной').click();
 
     await expect(page).toHaveURL(/\/cleanings$/);
@@ -153,9 +156,8 @@ test.describe('cleanings', () => {
     await expect(d.locator('ion-chip.status')).toHaveClass(/ion-color-warning/);
     await expect(d.locator('ion-footer ion-button')).toHaveText(['Убрать повторно', 'Завершить']);
     await expect(d.locator('ion-item', { hasText: 'Длительность' })).toContainText('0ч 50м');
-    await page.screenshot({ path: '/tmp/cleanings-detail-i.png', fullPage: true });
     await d.locator('ion-segment.score ion-segment-button', { hasText: '4' }).click();
-    await d.locator('ion-textarea.notes textarea').fill('Пыль под кроватью');
+    await d.locator('ion-textarea.notes textarea:not(.cloned-input)').fill('Пыль под кроватью');
     await d.locator('ion-footer ion-button', { hasText: 'Убрать повторно' }).click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Отправить номер на повторную уборку?');
     await alertButton(page, 'Повторить уборку').click();
@@ -163,7 +165,11 @@ test.describe('cleanings', () => {
     await expect(page).toHaveURL(/\/cleanings$/);
     await expect(row(page, '207').locator('span.status')).not.toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '207')!;
-    expect([saved.CleaningStatus.Code, saved.CleaningScore, saved.CleaningNotes]).toEqual(['D', 4, 'Пыль под кроватью']);
+    expect([saved.CleaningStatus.Code, saved.CleaningScore, saved.CleaningNotes]).toEqual([
+      'D',
+      4,
+      'Пыль под кроватью',
+    ]);
   });
 
   test('a clean room: no footer buttons, score and remarks locked', async ({ page }) => {
@@ -171,10 +177,9 @@ test.describe('cleanings', () => {
     const d = detail(page);
     await expect(d.locator('ion-footer ion-button')).toHaveCount(0);
     await expect(d.locator('ion-segment.score')).toHaveClass(/segment-disabled/);
-    await expect(d.locator('ion-textarea.notes textarea')).not.toBeEditable();
+    await expect(d.locator('ion-textarea.notes textarea:not(.cloned-input)')).not.toBeEditable();
     await expect(d.locator('ion-chip.status')).not.toHaveClass(/ion-color-/);
     await expect(d.locator('ion-item', { hasText: 'Длительность' })).toContainText('2ч 5м');
-    await page.screenshot({ path: '/tmp/cleanings-detail-c.png', fullPage: true });
   });
 
   test('start and finish from the sliding row', async ({ page, request }) => {
@@ -200,18 +205,17 @@ test.describe('cleanings', () => {
       route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
     );
     await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Свободна' }).click();
-    await d.locator('ion-textarea.comment textarea').fill('Не успела');
+    await d.locator('ion-textarea.comment textarea:not(.cloned-input)').fill('Не успела');
     await d.locator('ion-footer ion-button', { hasText: 'Завершить' }).click();
     await alertButton(page, 'Отметить выполненной').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка');
     await expect(page.locator('ion-alert .alert-message')).toContainText('500');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/cleanings-error.png' });
     // the alert has no buttons: a tap beside it closes it
     await page.mouse.click(10, 10);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/cleanings-detail$/);
-    await expect(d.locator('ion-textarea.comment textarea')).toHaveValue('Не успела');
+    await expect(d.locator('ion-textarea.comment textarea:not(.cloned-input)')).toHaveValue('Не успела');
     await expect(d.locator('ion-segment.visual .segment-button-checked')).toHaveText('Свободна');
   });
 
@@ -221,12 +225,11 @@ test.describe('cleanings', () => {
     await expect(d.locator('.tasks ion-item.task')).toHaveCount(2);
     await expect(d.locator('.tasks')).toContainText('Проверить мини-бар');
     await expect(d.locator('.tasks')).toContainText('Перегорела лампа в ванной');
-    await page.screenshot({ path: '/tmp/cleanings-detail-tasks.png' });
     await d.locator('.tasks ion-item', { hasText: 'Создать новую задачу' }).click();
     await expect(page).toHaveURL(/\/tasks\/edit\/0\?roomId=\d+&roomCode=205$/);
     const edit = visiblePage(page, 'app-task-edit');
     await expect(edit.locator('.room-row')).toContainText('205');
-    await edit.locator('.summary-field textarea').fill('Заменить лампу у кровати');
+    await edit.locator('.summary-field textarea:not(.cloned-input)').fill('Заменить лампу у кровати');
     await edit.locator('.save-button').click();
 
     await expect(page).toHaveURL(/\/cleanings-detail$/);

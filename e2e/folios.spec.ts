@@ -11,7 +11,7 @@ const detail = (page: Page) => visiblePage(page, 'app-folio-detail');
 const dialog = (page: Page) => page.locator('ion-modal app-folio-post');
 
 async function find(page: Page, text: string): Promise<void> {
-  const input = search(page).locator('ion-searchbar input');
+  const input = search(page).locator('ion-searchbar input:not(.cloned-input)');
   await input.fill(text);
   await input.press('Enter');
 }
@@ -37,7 +37,9 @@ async function plus(page: Page, item: string, variant?: string, times = 1): Prom
 test.describe('quick posting', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
-  test('search lists reservation folios, finds by text, clears without reloading and opens a folio', async ({ page }) => {
+  test('search lists reservation folios, finds by text, clears without reloading and opens a folio', async ({
+    page,
+  }) => {
     const searches: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/Folio/Search/')) searches.push(new URL(r.url()).search);
@@ -53,7 +55,6 @@ test.describe('quick posting', () => {
     await expect(rows.filter({ hasText: SMIRNOV }).locator('ion-chip')).toHaveClass(/ion-color-success/);
     await expect(rows.filter({ hasText: IVANOV }).locator('ion-chip')).toHaveClass(/ion-color-danger/);
     await expect(rows.filter({ hasText: IVANOV }).locator('ion-chip')).toHaveText('12,450 ₽');
-    await page.screenshot({ path: '/tmp/folios-search.png' });
 
     await find(page, 'Волгастрой');
     await expect(rows).toHaveCount(1);
@@ -67,13 +68,15 @@ test.describe('quick posting', () => {
     await find(page, 'иванов');
     await expect(rows.filter({ hasText: IVANOV })).toHaveCount(1);
     const asked = searches.length;
-    await search(page).locator('ion-searchbar input').focus();
+    await search(page).locator('ion-searchbar input:not(.cloned-input)').focus();
     await search(page).getByRole('button', { name: 'Очистить' }).click();
-    await expect(search(page).locator('ion-searchbar input')).toHaveValue('');
+    await expect(search(page).locator('ion-searchbar input:not(.cloned-input)')).toHaveValue('');
     await expect(rows.filter({ hasText: IVANOV })).toHaveCount(1);
     expect(searches.length).toBe(asked);
     expect(searches).toContain('?filter.query=&filter.folioType=Reservation&filter.maxRows=100');
-    expect(searches).toContain('?filter.query=%D0%B8%D0%B2%D0%B0%D0%BD%D0%BE%D0%B2&filter.folioType=&filter.maxRows=100');
+    expect(searches).toContain(
+      '?filter.query=%D0%B8%D0%B2%D0%B0%D0%BD%D0%BE%D0%B2&filter.folioType=&filter.maxRows=100',
+    );
 
     await rows.filter({ hasText: IVANOV }).click();
     const d = detail(page);
@@ -82,9 +85,18 @@ test.describe('quick posting', () => {
     await expect(d.locator('ion-item.owner app-tags-view')).toHaveText('VIP');
     await expect(d.locator('ion-item.owner ion-chip')).toHaveClass(/ion-color-danger/);
     const facts = d.locator('ion-item.fact');
-    await expect(facts.locator('ion-label')).toHaveText(['Телефоны', 'Даты пребывания', 'Тариф', 'Тип комнаты', 'Комната', 'Гости']);
+    await expect(facts.locator('ion-label')).toHaveText([
+      'Телефоны',
+      'Даты пребывания',
+      'Тариф',
+      'Тип комнаты',
+      'Комната',
+      'Гости',
+    ]);
     await expect(facts.nth(0).locator('ion-note')).toHaveText('+7 903 123-45-67;');
-    await expect(facts.nth(1).locator('ion-note')).toHaveText(/^\d\d [A-Z][a-z]{2} 14:00 – \d\d [A-Z][a-z]{2} 12:00\s*$/);
+    await expect(facts.nth(1).locator('ion-note')).toHaveText(
+      /^\d\d [A-Z][a-z]{2} 14:00 – \d\d [A-Z][a-z]{2} 12:00\s*$/,
+    );
     await expect(facts.nth(4).locator('ion-note')).toHaveText('101');
     await expect(facts.nth(5).locator('ion-note')).toHaveText('2 взр. + 1 реб.');
     const first = d.locator('ion-card.posting').first();
@@ -95,14 +107,15 @@ test.describe('quick posting', () => {
     await expect(first.locator('ion-item.line').nth(1)).toContainText('в тарифе');
     await expect(first.locator('ion-item.line').nth(1).locator('ion-badge')).toHaveCount(0);
     await expect(first.locator('ion-item.poster')).toContainText('Ночной аудит');
-    await page.screenshot({ path: '/tmp/folios-detail.png', fullPage: true });
 
     // back to the search: same text field, rows loaded again
     await d.locator('ion-back-button').click();
     await expect(search(page).locator('ion-item').first()).toBeVisible();
   });
 
-  test('folios of other kinds: no reservation rows, no icon for an unknown kind, no chip at a zero balance', async ({ page }) => {
+  test('folios of other kinds: no reservation rows, no icon for an unknown kind, no chip at a zero balance', async ({
+    page,
+  }) => {
     await signIn(page, 'cashier');
     await find(page, 'Служебный');
     await expect(search(page).locator('ion-item')).toHaveCount(1);
@@ -134,12 +147,17 @@ test.describe('quick posting', () => {
     // several groups: the sheet asks, with the active groups only
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Группа услуг');
-    await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Питание', 'Напитки', 'СПА-услуги', 'Мини-бар']);
+    await expect(sheet.locator('button.action-sheet-button')).toHaveText([
+      'Питание',
+      'Напитки',
+      'СПА-услуги',
+      'Мини-бар',
+    ]);
     await sheet.getByRole('button', { name: 'Питание' }).click();
 
     const dlg = dialog(page);
     await expect(dlg.locator('ion-title')).toHaveText('Питание');
-    await expect(dlg.locator('ion-input input')).toHaveValue('Питание');
+    await expect(dlg.locator('ion-input input:not(.cloned-input)')).toHaveValue('Питание');
     // breakfast offers two variants (the package-only one is left out); dinner one (the deleted one is left out)
     await expect(line(page, 'Завтрак')).toHaveCount(2);
     await expect(line(page, 'Завтрак').locator('p')).toHaveText(['Взрослый', 'Детский']);
@@ -186,9 +204,8 @@ test.describe('quick posting', () => {
     await expect(alert).toHaveCount(0);
     await expect(menuPrice).toHaveText('950 ₽');
 
-    await dlg.locator('ion-input input').fill('Ужин в номер');
-    await dlg.locator('ion-textarea textarea').fill('Столик у окна');
-    await page.screenshot({ path: '/tmp/folios-dialog.png' });
+    await dlg.locator('ion-input input:not(.cloned-input)').fill('Ужин в номер');
+    await dlg.locator('ion-textarea textarea:not(.cloned-input)').fill('Столик у окна');
     await dlg.getByRole('button', { name: 'Начислить' }).click();
 
     await expect(page.locator('ion-toast')).toHaveText(/Начисление произведено успешно/);
@@ -222,7 +239,9 @@ test.describe('quick posting', () => {
     await expect(cards).toHaveCount(cardsBefore + 1);
   });
 
-  test('a single posting group opens the dialog at once; posting and release follows the point of sale', async ({ page }) => {
+  test('a single posting group opens the dialog at once; posting and release follows the point of sale', async ({
+    page,
+  }) => {
     const posts = recordPosts(page);
     await signIn(page, 'cashier');
     // this device works for the lobby bar, which posts to one group only
@@ -286,7 +305,9 @@ test.describe('quick posting', () => {
     expect(posts).toEqual([]);
   });
 
-  test('a failed post shows "Ошибка при начислении" with the status text, and nothing is lost on the screen', async ({ page }) => {
+  test('a failed post shows "Ошибка при начислении" with the status text, and nothing is lost on the screen', async ({
+    page,
+  }) => {
     await signIn(page, 'cashier');
     await page.route(/\/api\/Folio\/\d+$/, (route) =>
       route.request().method() === 'POST'
@@ -322,7 +343,9 @@ test.describe('quick posting', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('');
   });
 
-  test('key cards: a card opens its folio, an unknown card says so, several folios or another screen stay silent', async ({ page }) => {
+  test('key cards: a card opens its folio, an unknown card says so, several folios or another screen stay silent', async ({
+    page,
+  }) => {
     await signIn(page, 'cashier');
     await expect(search(page).locator('ion-item').first()).toBeVisible();
 
@@ -346,7 +369,6 @@ test.describe('quick posting', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Счёт не найден');
     await expect(alert.locator('.alert-message')).toHaveText('Не найдено активных счетов с ключом #04000000');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/folios-card-unknown.png' });
     await alert.getByRole('button', { name: 'OK' }).click();
 
     // one card on two open stays: nothing is shown
@@ -357,7 +379,9 @@ test.describe('quick posting', () => {
     await expect(page).toHaveURL(/\/folios$/);
   });
 
-  test('failed loads: the search keeps its rows; a folio that cannot be read shows only its frame', async ({ page }) => {
+  test('failed loads: the search keeps its rows; a folio that cannot be read shows only its frame', async ({
+    page,
+  }) => {
     await signIn(page, 'cashier');
     const rows = search(page).locator('ion-item');
     await expect(rows.first()).toBeVisible();

@@ -35,8 +35,8 @@ test.describe('sign-in', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Ошибка при попытке входа');
     await expect(alert.locator('.alert-message')).toHaveText('Неверное имя пользователя или пароль');
     await alert.locator('button', { hasText: 'OK' }).click();
-    await expect(page.locator('ion-input[name=userName] input')).toHaveValue('maid');
-    await expect(page.locator('ion-input[name=password] input')).toHaveValue('wrong');
+    await expect(page.locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('maid');
+    await expect(page.locator('ion-input[name=password] input:not(.cloned-input)')).toHaveValue('wrong');
   });
 
   test('an unreachable server shows the title alone, and the address is saved with its slash', async ({ page }) => {
@@ -49,7 +49,9 @@ test.describe('sign-in', () => {
     await expect(alert.locator('.alert-message')).toBeEmpty();
     await alert.locator('button', { hasText: 'OK' }).click();
     await page.reload();
-    await expect(page.locator('ion-input[name=serverAddress] input')).toHaveValue('http://127.0.0.1:1/');
+    await expect(page.locator('ion-input[name=serverAddress] input:not(.cloned-input)')).toHaveValue(
+      'http://127.0.0.1:1/',
+    );
   });
 
   test('a user without any area is told so and stays on the login screen', async ({ page }) => {
@@ -73,7 +75,7 @@ test.describe('sign-in', () => {
     await openMenu(page, 'Выход');
     const login = visiblePage(page, 'app-login');
     await expect(login).toBeVisible();
-    await expect(login.locator('ion-input[name=userName] input')).toHaveValue('maid');
+    await expect(login.locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('maid');
     // the stored token is gone: the server refuses the next call
     const storedUser = () =>
       page.evaluate(async () => {

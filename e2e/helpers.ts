@@ -19,16 +19,20 @@ export async function signIn(page: Page, userName: string, password = PASSWORD):
 
 export async function fillLogin(page: Page, userName: string, password: string, serverAddress?: string): Promise<void> {
   const login = page.locator('app-login');
-  if (serverAddress !== undefined) await login.locator('ion-input[name=serverAddress] input').fill(serverAddress);
-  await login.locator('ion-input[name=userName] input').fill(userName);
-  await login.locator('ion-input[name=password] input').fill(password);
+  if (serverAddress !== undefined)
+    await login.locator('ion-input[name=serverAddress] input:not(.cloned-input)').fill(serverAddress);
+  await login.locator('ion-input[name=userName] input:not(.cloned-input)').fill(userName);
+  await login.locator('ion-input[name=password] input:not(.cloned-input)').fill(password);
 }
 
 /** Reads a card on the simulated NFC reader: hex text such as "04a2b3c4" becomes id bytes. */
 export async function tapCard(page: Page, hex: string): Promise<void> {
   const bytes = (hex.match(/../g) ?? []).map((pair) => parseInt(pair, 16));
   await page.waitForFunction(() => 'torvelNfc' in window);
-  await page.evaluate((id) => (window as unknown as { torvelNfc: { tap(id: number[]): void } }).torvelNfc.tap(id), bytes);
+  await page.evaluate(
+    (id) => (window as unknown as { torvelNfc: { tap(id: number[]): void } }).torvelNfc.tap(id),
+    bytes,
+  );
 }
 
 /** Opens a side-menu entry by its title. */

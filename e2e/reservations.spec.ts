@@ -29,14 +29,23 @@ test.describe('reservation search', () => {
     await expect(page).toHaveURL(/\/reservations$/);
     const rows = screen(page).locator('ion-item');
     await expect(rows.first()).toBeVisible();
-    expect(bodies[0]).toEqual({ Limit: 100, Statuses: codes('RES'), ArrivalDateFrom: today(), ArrivalDateTo: today(), Query: null });
+    expect(bodies[0]).toEqual({
+      Limit: 100,
+      Statuses: codes('RES'),
+      ArrivalDateFrom: today(),
+      ArrivalDateTo: today(),
+      Query: null,
+    });
     // keys in the wire order
     expect(Object.keys(bodies[0])).toEqual(['Limit', 'Statuses', 'ArrivalDateFrom', 'ArrivalDateTo', 'Query']);
     await expect(screen(page).locator('ion-segment-button')).toHaveText(['Заезд', 'Проживающие', 'Выезд', 'Все']);
 
     const modes: [string, Record<string, unknown>][] = [
       ['Проживающие', { Limit: 100, Statuses: codes('IN', 'TMPOUT'), Query: null }],
-      ['Выезд', { Limit: 100, Statuses: codes('IN', 'OUT'), DepartureDateFrom: today(), DepartureDateTo: today(), Query: null }],
+      [
+        'Выезд',
+        { Limit: 100, Statuses: codes('IN', 'OUT'), DepartureDateFrom: today(), DepartureDateTo: today(), Query: null },
+      ],
       ['Все', { Limit: 100, Statuses: codes('RES', 'IN', 'OUT', 'WAIT'), Query: null }],
       ['Заезд', { Limit: 100, Statuses: codes('RES'), ArrivalDateFrom: today(), ArrivalDateTo: today(), Query: null }],
     ];
@@ -63,7 +72,6 @@ test.describe('reservation search', () => {
     await screen(page).locator('ion-segment-button', { hasText: 'Все' }).click();
     await expect(rows.filter({ hasText: 'Лебедев' })).toHaveCount(0);
     await expect(rows.filter({ hasText: 'Смирнов' }).locator('ion-chip.balance')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/reservations.png' });
   });
 
   test('typing fast sends one search after the pause; clearing sends the empty text', async ({ page }) => {
@@ -74,7 +82,7 @@ test.describe('reservation search', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const before = bodies.length;
 
-    const input = screen(page).locator('ion-searchbar input');
+    const input = screen(page).locator('ion-searchbar input:not(.cloned-input)');
     await input.pressSequentially('Кузн', { delay: 80 });
     const rows = screen(page).locator('ion-item');
     await expect(rows).toHaveCount(1);
@@ -108,7 +116,9 @@ test.describe('reservation search', () => {
     expect(bodies.at(-1)).toMatchObject({ Statuses: codes('IN', 'TMPOUT') });
   });
 
-  test('on a slow line an answer overtaken by a newer search is dropped, and typing goes on meanwhile', async ({ page }) => {
+  test('on a slow line an answer overtaken by a newer search is dropped, and typing goes on meanwhile', async ({
+    page,
+  }) => {
     await signIn(page, 'reception');
     await screen(page).locator('ion-segment-button', { hasText: 'Все' }).click();
     const rows = screen(page).locator('ion-item');
@@ -119,7 +129,7 @@ test.describe('reservation search', () => {
       await new Promise((r) => setTimeout(r, n++ === 0 ? 2500 : 100));
       await route.continue();
     });
-    const input = screen(page).locator('ion-searchbar input');
+    const input = screen(page).locator('ion-searchbar input:not(.cloned-input)');
     await input.click();
     await page.keyboard.type('Ко', { delay: 40 });
     await expect(page.locator('ion-loading')).toHaveCount(1);

@@ -10,10 +10,11 @@ const NOBODY = '04000000'; // no stay at all
 const screen = (page: Page) => visiblePage(page, 'app-service-control');
 const detail = (page: Page) => page.locator('app-service-control-detail');
 const fastPost = (page: Page) => page.locator('app-fast-post');
-const searchInput = (page: Page) => screen(page).locator('ion-searchbar input');
+const searchInput = (page: Page) => screen(page).locator('ion-searchbar input:not(.cloned-input)');
 const row = (page: Page, text: string | RegExp) => screen(page).locator('ion-item-sliding', { hasText: text });
 const total = (page: Page) => screen(page).locator('.stats .total ion-chip');
-const isReleasePost = (r: { url(): string; method(): string }) => r.method() === 'POST' && r.url().includes('/api/FoodControl');
+const isReleasePost = (r: { url(): string; method(): string }) =>
+  r.method() === 'POST' && r.url().includes('/api/FoodControl');
 
 async function open(page: Page, user: string): Promise<void> {
   await signIn(page, user);
@@ -23,12 +24,25 @@ async function open(page: Page, user: string): Promise<void> {
 
 /** Releases behind the app's back, as a second waiter's phone would. */
 async function releaseElsewhere(request: APIRequestContext, room: string, count: number): Promise<void> {
-  const { Token } = await (await request.get('/api/Account', { params: { userName: 'waiter', password: PASSWORD } })).json();
-  const list = await (await request.get('/api/FoodControl/', { params: { propertyId: '1', pointOfSaleId: '1' }, headers: { Authorization: Token } })).json();
+  const { Token } = await (
+    await request.get('/api/Account', { params: { userName: 'waiter', password: PASSWORD } })
+  ).json();
+  const list = await (
+    await request.get('/api/FoodControl/', {
+      params: { propertyId: '1', pointOfSaleId: '1' },
+      headers: { Authorization: Token },
+    })
+  ).json();
   const record = list.find((r: { Room: { Code: string } | null }) => r.Room?.Code === room);
   const answer = await request.post('/api/FoodControl/', {
     headers: { Authorization: Token },
-    data: { TransactionId: record.TransactionId, PointOfSaleId: 1, Count: count, KeyCardId: null, WorkStationName: 'other' },
+    data: {
+      TransactionId: record.TransactionId,
+      PointOfSaleId: 1,
+      Count: count,
+      KeyCardId: null,
+      WorkStationName: 'other',
+    },
   });
   expect(answer.ok()).toBeTruthy();
 }
@@ -44,10 +58,11 @@ test('statistics per service, in code order, with the estimate of guests to come
   await expect(stats.nth(2)).toContainText('Взрослых: 4, детей: 3');
   await expect(stats.nth(2).locator('ion-chip')).toHaveText('2/10');
   await expect(screen(page).getByText('Отобразить все записи')).toBeVisible();
-  await page.screenshot({ path: '/tmp/release-stats.png' });
 });
 
-test('a card of one record opens its detail; a release there shows in the row and the totals at once', async ({ page }) => {
+test('a card of one record opens its detail; a release there shows in the row and the totals at once', async ({
+  page,
+}) => {
   await open(page, 'waiter');
   await tapCard(page, IVANOV);
   await expect(searchInput(page)).toHaveValue(IVANOV);
@@ -63,7 +78,6 @@ test('a card of one record opens its detail; a release there shows in the row an
   await expect(detail(page).locator('ion-item.room')).toContainText('101');
   await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3']);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/release-detail.png' });
 
   const sent = page.waitForRequest(isReleasePost);
   await detail(page).locator('.release-buttons ion-button', { hasText: '2' }).click();
@@ -82,7 +96,6 @@ test('a card of several records lists them; typed text searches rooms, names and
   await tapCard(page, SHARED);
   await expect(screen(page).locator('ion-item-sliding .room')).toHaveText(['303', '402']);
   await expect(detail(page)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/release-list.png' });
 
   await screen(page).locator('ion-button.clear').click();
   await expect(searchInput(page)).toHaveValue('');
@@ -117,12 +130,25 @@ test('the detail by record: birthdays, ages, pictures, no folio, nothing open', 
   await searchInput(page).fill('408');
   await row(page, 'Обед').click();
   const ages = detail(page).locator('ion-item.guest .age');
-  await expect(ages).toHaveText(['52 года', '49 лет', '21 год', '25 лет', '12 года', '11 год', '5 лет', '2 года', '0 лет', /\d+ (год|года|лет)/]);
+  await expect(ages).toHaveText([
+    '52 года',
+    '49 лет',
+    '21 год',
+    '25 лет',
+    '12 года',
+    '11 год',
+    '5 лет',
+    '2 года',
+    '0 лет',
+    /\d+ (год|года|лет)/,
+  ]);
   await expect(detail(page).locator('ion-item.guest ion-icon[name=gift]')).toHaveCount(0);
-  await expect(detail(page).locator('ion-item.guest', { hasText: 'Зоя' }).locator('img')).toHaveAttribute('src', './assets/icon/people.png');
+  await expect(detail(page).locator('ion-item.guest', { hasText: 'Зоя' }).locator('img')).toHaveAttribute(
+    'src',
+    './assets/icon/people.png',
+  );
   await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3', '4', '5', '6']);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/release-detail-group.png' });
   await detail(page).getByLabel('Назад').click();
 
   // the server knows no folio: no "Начислить"; no sex, no birth date: the people picture, no chip
@@ -148,7 +174,10 @@ test('at the bar: a custom price in the fast post', async ({ page }) => {
   await settings.locator('ion-radio', { hasText: 'Лобби-бар' }).click();
   await settings.getByText('Сохранить').click();
   await openMenu(page, 'Контроль отпуска услуг');
-  await expect(screen(page).locator('.stats ion-item.stat h2')).toHaveText(['Приветственный напиток', 'Кофе американо']);
+  await expect(screen(page).locator('.stats ion-item.stat h2')).toHaveText([
+    'Приветственный напиток',
+    'Кофе американо',
+  ]);
 
   await tapCard(page, SMITH);
   const dialog = fastPost(page);
@@ -178,7 +207,7 @@ test('at the bar: a custom price in the fast post', async ({ page }) => {
   await bar.locator('.price').click();
   await alert.locator('input').fill('380');
   await alert.getByText('Сохранить').click();
-  await dialog.locator('ion-input[name=notes] input').fill('Стол 5');
+  await dialog.locator('ion-input[name=notes] input:not(.cloned-input)').fill('Стол 5');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/Folio/'));
   await dialog.getByText('Начислить').click();
   expect((await sent).postDataJSON()).toEqual({
@@ -242,7 +271,9 @@ test('a release refused by the server shows its messages and keeps the dialog', 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка');
   await expect(alert.locator('.alert-sub-title')).toHaveText('Произошла ошибка при отпуске');
-  await expect(alert.locator('.alert-message')).toHaveText('Количество к отпуску (3) больше остатка (1)\nУже отпущено 2 из 3');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Количество к отпуску (3) больше остатка (1)\nУже отпущено 2 из 3',
+  );
   // no buttons: a tap beside it closes it (once it has finished opening)
   await page.waitForTimeout(500);
   await page.mouse.click(10, 10);
@@ -251,7 +282,9 @@ test('a release refused by the server shows its messages and keeps the dialog', 
   await expect(detail(page).locator('ion-item.released ion-chip')).toHaveText('0/3');
 });
 
-test('"Начислить" opens the folio with immediate release; cards read there do not reach the screen', async ({ page }) => {
+test('"Начислить" opens the folio with immediate release; cards read there do not reach the screen', async ({
+  page,
+}) => {
   await open(page, 'waiter');
   await tapCard(page, IVANOV);
   await detail(page).getByText('Начислить').click();
@@ -275,7 +308,12 @@ test.describe('key card with no included service', () => {
     await expect(dialog.locator('ion-title')).toHaveText('Быстрое добавление услуги');
     const lines = dialog.locator('ion-item.cart-line');
     // the restaurant's catalogue now: breakfast is on (its package-only variant is not offered), dinner is not
-    await expect(lines.locator('h2')).toHaveText(['Завтрак "шведский стол"', 'Завтрак "шведский стол"', 'Кофе американо', 'Кофе американо']);
+    await expect(lines.locator('h2')).toHaveText([
+      'Завтрак "шведский стол"',
+      'Завтрак "шведский стол"',
+      'Кофе американо',
+      'Кофе американо',
+    ]);
     await expect(dialog.getByText('Начислить')).toHaveCount(0);
 
     const coffee = lines.filter({ hasText: '300 мл' });
@@ -283,7 +321,6 @@ test.describe('key card with no included service', () => {
     await coffee.locator('ion-icon[name=add]').click();
     await expect(coffee.locator('.quantity')).toHaveText('2');
     await expect(dialog.locator('.total')).toHaveText('640 ₽');
-    await page.screenshot({ path: '/tmp/release-fast-post.png' });
 
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/Folio/'));
     await dialog.getByText('Начислить').click();

@@ -4,20 +4,24 @@ import { PASSWORD, openMenu, resetServer, signIn, visiblePage } from './helpers'
 const list = (page: Page) => visiblePage(page, 'app-services');
 const detail = (page: Page) => visiblePage(page, 'app-service-detail');
 const rows = (page: Page) => list(page).locator('.rows .row');
-const row = (page: Page, room: string) => rows(page).filter({ has: page.locator('.avatar', { hasText: new RegExp(`^${room}$`) }) });
+const row = (page: Page, room: string) =>
+  rows(page).filter({ has: page.locator('.avatar', { hasText: new RegExp(`^${room}$`) }) });
 const roomCodes = (page: Page) => rows(page).locator('.avatar');
 const line = (page: Page, label: string) =>
-  detail(page).locator('ion-list.lines ion-item', { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+  detail(page).locator('ion-list.lines ion-item', {
+    has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }),
+  });
 const button = (page: Page) => detail(page).locator('ion-footer ion-button', { hasText: 'Отметить выполненной' });
-const noteBox = (page: Page) => detail(page).locator('ion-textarea textarea');
-const search = (page: Page) => list(page).locator('ion-searchbar input');
+const noteBox = (page: Page) => detail(page).locator('ion-textarea textarea:not(.cloned-input)');
+const search = (page: Page) => list(page).locator('ion-searchbar input:not(.cloned-input)');
 
 /** Requests of the property list (not the single reads). */
-const isListLoad = (url: string, method = 'GET') =>
-  method === 'GET' && /\/api\/Repair\/\?propertyId=\d+$/.test(url);
+const isListLoad = (url: string, method = 'GET') => method === 'GET' && /\/api\/Repair\/\?propertyId=\d+$/.test(url);
 
 async function completeOnServer(request: APIRequestContext, id: number): Promise<void> {
-  const token = (await (await request.get('/api/Account', { params: { userName: 'engineer', password: PASSWORD } })).json()).Token;
+  const token = (
+    await (await request.get('/api/Account', { params: { userName: 'engineer', password: PASSWORD } })).json()
+  ).Token;
   const res = await request.post('/api/Repair/', {
     headers: { Authorization: token },
     data: { PropertyId: 1, RepairRequestId: id },
@@ -57,7 +61,6 @@ test('the list shows the requests in the server order and searches as the user t
   await expect(row(page, '412').locator('.chip')).toHaveClass(/ion-color-light/);
   await expect(row(page, '102').locator('.chip')).not.toHaveClass(/ion-color/);
   await expect(row(page, '101').locator('.chip')).toHaveText('Urgent');
-  await page.screenshot({ path: '/tmp/services-list.png' });
 
   const cases: [string, string[]][] = [
     ['КРАВЧ', ['301', '310', '408']], // assignee or co-assignee, any case
@@ -79,7 +82,6 @@ test('the list shows the requests in the server order and searches as the user t
   }
   await search(page).fill('морозов');
   await expect(rows(page)).toHaveCount(6);
-  await page.screenshot({ path: '/tmp/services-search.png' });
   await list(page).locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
   await expect(search(page)).toHaveValue('');
   await expect(rows(page)).toHaveCount(11);
@@ -95,7 +97,15 @@ test('detail of an open request: every line, the notes, and completion with a no
   await expect(head.locator('h1')).toHaveText('Протечка в ванной');
   await expect(head.locator('p')).toHaveText('Стандарт');
   await expect(detail(page).locator('ion-list.lines ion-item ion-label:not(.ion-text-wrap)')).toHaveText([
-    'Статус комнаты', 'Статус уборки', 'Создал', 'Приоритет', 'Дата создания', 'Срок действия', 'Исполнитель', 'Соисполнитель', 'Статус',
+    'Статус комнаты',
+    'Статус уборки',
+    'Создал',
+    'Приоритет',
+    'Дата создания',
+    'Срок действия',
+    'Исполнитель',
+    'Соисполнитель',
+    'Статус',
   ]);
   await expect(line(page, 'Статус комнаты').locator('ion-chip')).toHaveText('Занята');
   await expect(line(page, 'Статус комнаты').locator('ion-chip')).toHaveClass(/ion-color-danger/);
@@ -103,7 +113,9 @@ test('detail of an open request: every line, the notes, and completion with a no
   await expect(line(page, 'Создал')).toContainText('Елена Новикова');
   await expect(line(page, 'Приоритет').locator('ion-chip')).toHaveClass(/ion-color-danger/);
   await expect(line(page, 'Дата создания').locator('ion-note')).toHaveText(/^\d\d [A-Z][a-z]{2} \d\d:\d\d$/);
-  await expect(line(page, 'Срок действия').locator('ion-note')).toHaveText(/^\d\d [A-Z][a-z]{2} 08:00 – \d\d [A-Z][a-z]{2} 12:00$/);
+  await expect(line(page, 'Срок действия').locator('ion-note')).toHaveText(
+    /^\d\d [A-Z][a-z]{2} 08:00 – \d\d [A-Z][a-z]{2} 12:00$/,
+  );
   await expect(line(page, 'Исполнитель')).toContainText('Сергей Морозов');
   await expect(line(page, 'Соисполнитель')).toContainText('Виктор Кравченко');
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Открыта');
@@ -117,10 +129,13 @@ test('detail of an open request: every line, the notes, and completion with a no
   await expect(button(page).locator('button')).toBeEnabled();
 
   await noteBox(page).fill('Уплотнитель заменён');
-  await page.screenshot({ path: '/tmp/services-detail.png' });
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Repair/'));
   await button(page).click();
-  expect((await posted).postDataJSON()).toEqual({ PropertyId: 1, RepairRequestId: 1001, Comment: 'Уплотнитель заменён' });
+  expect((await posted).postDataJSON()).toEqual({
+    PropertyId: 1,
+    RepairRequestId: 1001,
+    Comment: 'Уплотнитель заменён',
+  });
   // The server's answer shows at once, without a notice or a question.
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveClass(/chip-outline/);
@@ -130,14 +145,25 @@ test('detail of an open request: every line, the notes, and completion with a no
   await expect(notes.last()).toHaveText('Уплотнитель заменён');
   await expect(noteBox(page)).toHaveValue('Уплотнитель заменён');
   await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/services-completed.png' });
 
   // Back on the list: fetched afresh, the closed request has moved below the open ones.
   const reloaded = page.waitForRequest((r) => isListLoad(r.url(), r.method()));
   await detail(page).locator('ion-back-button').click();
   await reloaded;
   await expect(roomCodes(page).first()).not.toHaveText('301');
-  await expect(roomCodes(page)).toHaveText(['310', '205', '102', '402', '110', '412', '101', '301', '207', '303', '408']);
+  await expect(roomCodes(page)).toHaveText([
+    '310',
+    '205',
+    '102',
+    '402',
+    '110',
+    '412',
+    '101',
+    '301',
+    '207',
+    '303',
+    '408',
+  ]);
 });
 
 test('closed requests, missing co-assignee, cleaning in inspection and notes with an empty line', async ({ page }) => {
@@ -153,7 +179,6 @@ test('closed requests, missing co-assignee, cleaning in inspection and notes wit
   await expect(detail(page).locator('ion-item.note')).toHaveCount(0);
   await expect(detail(page).locator('ion-item-divider')).toHaveText('Заметки задачи');
   await expect(noteBox(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/services-closed.png' });
   await detail(page).locator('ion-back-button').click();
 
   // Open, free room in inspection, no co-assignee, no notes.
@@ -176,7 +201,6 @@ test('closed requests, missing co-assignee, cleaning in inspection and notes wit
   ]);
   const empty = await detail(page).locator('ion-item.note').nth(2).boundingBox();
   expect(empty!.height).toBeGreaterThan(10);
-  await page.screenshot({ path: '/tmp/services-notes.png' });
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Repair/'));
   await button(page).click();
   expect((await posted).postDataJSON().Comment ?? null).toBeNull();
@@ -243,7 +267,9 @@ test('a failed completion changes nothing on screen, and the list then loads afr
   }
 });
 
-test('failed loads: the list keeps its rows, the detail shows only its header, 401 leads to sign-in', async ({ page }) => {
+test('failed loads: the list keeps its rows, the detail shows only its header, 401 leads to sign-in', async ({
+  page,
+}) => {
   await openList(page);
 
   await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) => route.fulfill({ status: 500, json: { Message: 'x' } }));
@@ -268,7 +294,9 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await detail(page).locator('ion-back-button').click();
   expect((await back).status()).toBe(200);
   await expect(rows(page)).toHaveCount(11);
-  await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) => route.fulfill({ status: 401, json: { Message: 'Требуется вход' } }));
+  await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) =>
+    route.fulfill({ status: 401, json: { Message: 'Требуется вход' } }),
+  );
   reloaded = page.waitForResponse((r) => isListLoad(r.url()));
   await pullToRefresh(page);
   expect((await reloaded).status()).toBe(401);
@@ -298,7 +326,9 @@ test('the second property lists its own requests', async ({ page }) => {
   await expect(line(page, 'Исполнитель')).toContainText('Павел Шевчик');
 });
 
-test('a slow server: the notice shows until the list arrives; a completion pressed twice ends closed', async ({ page }) => {
+test('a slow server: the notice shows until the list arrives; a completion pressed twice ends closed', async ({
+  page,
+}) => {
   await openList(page);
   await page.route(/\/api\/Repair\/\?propertyId=1$/, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));

@@ -67,7 +67,6 @@ test('the list shows room, type in the priority look, summary, assignee and stat
   await expect(row(page, 'Забрать бельё').locator('app-task-status-view')).toHaveText('HOLD');
   // another user's task is not in the maid's list
   await expect(row(page, 'Не работает кондиционер')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/tasks-list.png' });
 });
 
 test('the detail shows its rows in order, with dates in the local patterns', async ({ page }) => {
@@ -96,7 +95,6 @@ test('the detail shows its rows in order, with dates in the local patterns', asy
   await expect(detailRow(page, 'Исполнитель')).toContainText('Анна Петрова');
   await expect(detailRow(page, 'Баллов за выполнение')).toContainText('10');
   await expect(detail(page).locator('ion-header ion-button', { hasText: 'Изменить' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/tasks-detail.png' });
 
   await detail(page).locator('ion-back-button').click();
   await openTask(page, 'Генеральная уборка');
@@ -179,13 +177,12 @@ test('editing a task saves every field and comes back to a reloaded detail', asy
   await expect(selectText(page, 'type-select')).toHaveText('Уборка');
   await expect(selectText(page, 'priority-select')).toHaveText('Высокий');
   await expect(selectText(page, 'status-select')).toHaveText('Утверждено');
-  await expect(edit(page).locator('.summary-field textarea')).toHaveValue('Уборка после выезда');
-  await page.screenshot({ path: '/tmp/tasks-edit.png' });
+  await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Уборка после выезда');
 
   // the title is not empty: another type leaves it alone
   await choose(page, 'type-select', 'Проверка');
-  await expect(edit(page).locator('.summary-field textarea')).toHaveValue('Уборка после выезда');
-  await edit(page).locator('.summary-field textarea').fill('Уборка после раннего выезда');
+  await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Уборка после выезда');
+  await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Уборка после раннего выезда');
   await choose(page, 'priority-select', 'Критический');
   await choose(page, 'status-select', 'В работе');
 
@@ -218,9 +215,8 @@ test('a new task for a room: defaults, the type fills the empty title, and it sh
   await expect(selectText(page, 'priority-select')).toHaveText('Нормальный');
   await expect(selectText(page, 'type-select')).toHaveText('');
   await choose(page, 'type-select', 'Ремонт');
-  await expect(edit(page).locator('.summary-field textarea')).toHaveValue('Ремонт');
+  await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Ремонт');
   await edit(page).locator('.description-field textarea').fill('Скрипит дверь');
-  await page.screenshot({ path: '/tmp/tasks-new.png' });
 
   const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Tasks/'));
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
@@ -242,7 +238,7 @@ test('a new task without a room has no room row and no room in its body', async 
   await page.goto('/tasks/edit/0');
   await expect(edit(page).locator('ion-title')).toHaveText('Новая задача');
   await expect(edit(page).locator('.room-row')).toHaveCount(0);
-  await edit(page).locator('.summary-field textarea').fill('Разложить буклеты');
+  await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Разложить буклеты');
   const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Tasks/'));
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
   expect((await post).postDataJSON()).toEqual({ Summary: 'Разложить буклеты', Status: 'S', Priority: 'Normal' });
@@ -259,19 +255,18 @@ test('a failed save shows "Ошибка" with the reason and keeps the form', as
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка');
   await expect(alert.locator('.alert-message')).toHaveText('Не указан заголовок задачи');
   await expect(alert.locator('button')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/tasks-error.png' });
   await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(edit(page).locator('.description-field textarea')).toHaveValue('Без заголовка');
 
   // no answer at all: the failure's own text
   await page.route('**/api/Tasks/', (r) => r.abort('internetdisconnected'));
-  await edit(page).locator('.summary-field textarea').fill('Заголовок');
+  await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Заголовок');
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка');
   await expect(alert.locator('.alert-message')).toContainText('Http failure response');
   await page.mouse.click(10, 10);
-  await expect(edit(page).locator('.summary-field textarea')).toHaveValue('Заголовок');
+  await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Заголовок');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

@@ -1,0 +1,26 @@
+import { test } from '@playwright/test';
+import { openMenu, resetServer, signIn, tapCard } from './helpers';
+test('shots', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await resetServer(request);
+  await signIn(page, 'admin');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/x-cleanings.png' });
+  await page.locator('app-cleanings ion-item').first().click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/x-cleaning-detail.png' });
+  await openMenu(page, 'Контроль отпуска услуг');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/x-release.png' });
+  await tapCard(page, '04a2b3c4');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/x-release-detail.png' });
+  await page.keyboard.press('Escape');
+  await openMenu(page, 'Брони');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/x-reservations.png' });
+  await openMenu(page, 'Быстрое начисление');
+  await tapCard(page, '04a2b3c4');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/x-folio.png' });
+});
