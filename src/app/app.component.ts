@@ -70,13 +70,18 @@ export class AppShell implements OnInit {
   private readonly alertCtrl = inject(AlertController);
 
   readonly pages = signal<MenuEntry[]>([]);
+  /**
+   * The menu's icons, loaded apart: a static import would pull every icon that any lazy page uses
+   * into the initial bundle. The menu shows its rows only once they are registered.
+   */
+  private readonly menuIcons = import('ionicons/icons').then(
+    ({ cafe, card, construct, flag, key, logOut, settings, water }) =>
+      addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut }),
+    (e: unknown) => console.error('Menu icons could not be loaded', e),
+  );
   readonly selectedIndex = signal(0);
 
   constructor() {
-    // Loaded apart: a static import would pull every icon that any lazy page uses into the initial bundle
-    void import('ionicons/icons').then(({ cafe, card, construct, flag, key, logOut, settings, water }) =>
-      addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut }),
-    );
     this.initializeApp();
     void this.updatePages();
     this.events.subscribe('user:logged-in', () => void this.updatePages());
@@ -132,6 +137,7 @@ export class AppShell implements OnInit {
     for (const [allowed, entry] of candidates) {
       if (await allowed()) pages.push(entry);
     }
+    await this.menuIcons;
     this.pages.set([...pages, ...ALWAYS]);
     this.updateSelectedPageIndex();
   }
