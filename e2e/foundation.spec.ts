@@ -27,8 +27,10 @@ test.describe('sign-in', () => {
     await expect(rows.first()).toHaveClass(/selected/);
   });
 
-  test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
+  test('a wrong password shows the server message and keeps what was typed', async ({ page, baseURL }) => {
     await page.goto('/');
+    // a first start offers the address the app is served from
+    await expect(page.locator('ion-input[name=serverAddress] input:not(.cloned-input)')).toHaveValue(`${baseURL}/`);
     await fillLogin(page, 'maid', 'wrong');
     await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
     const alert = page.locator('ion-alert');
