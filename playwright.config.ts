@@ -1,4 +1,4 @@
-import { defineConfig, devices } from '@playwright/test';
+import { chromium, defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -12,6 +12,14 @@ function findChromium(): string | undefined {
     }
   }
   return undefined;
+}
+
+const browser = findChromium();
+if (!browser && !existsSync(chromium.executablePath())) {
+  throw new Error(
+    "No Chromium for the end-to-end tests: install Debian's chromium (apt-get install chromium), " +
+      'put it on PATH or set CHROME_PATH to a Chromium or Chrome binary.',
+  );
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 8111);
@@ -35,7 +43,7 @@ export default defineConfig({
     locale: 'ru-RU',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: browser,
       args: [
         '--headless',
         '--disable-gpu',
