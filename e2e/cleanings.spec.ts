@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { PASSWORD, resetServer, signIn, visiblePage } from './helpers';
+import { PASSWORD, resetServer, revealRow, signIn, visiblePage } from './helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -17,17 +17,18 @@ const detail = (page: Page) => visiblePage(page, 'app-cleaning-detail');
 const row = (page: Page, room: string) =>
   list(page)
     .locator('ion-item-sliding')
-    .filter({ has: page.locator('.room', { hasText: new RegExp(`^${room}$`) }) });
+    .filter({ has: page.locator('.avatar', { hasText: new RegExp(`^${room}$`) }) });
+const seeRow = (page: Page, room: string) => revealRow(page, 'app-cleanings', row(page, room));
 
 async function openRoom(page: Page, room: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await row(page, room).locator('ion-item').click();
+  await (await seeRow(page, room)).locator('ion-item').click();
   await expect(detail(page).locator('ion-title')).toContainText(`Комн. ${room} (`);
 }
 
 /** Opens the sliding row and taps one of its options. */
 async function slideOption(page: Page, room: string, option: string): Promise<void> {
-  const sliding = row(page, room);
+  const sliding = await seeRow(page, room);
   await sliding.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
   await sliding.locator('ion-item-option', { hasText: option }).click();
 }
@@ -39,42 +40,40 @@ test.describe('cleanings', () => {
     await resetServer(request);
     await signIn(page, 'maid');
     await expect(page).toHaveURL(/\/cleanings$/);
-    await expect(row(page, '101')).toBeVisible();
+    await expect(await seeRow(page, '101')).toBeVisible();
   });
 
   test('the list shows rooms with their state and narrows by room as one types', async ({ page }) => {
     await expect(list(page).locator('ion-title')).toHaveText('Уборки');
-    await expect(row(page, '101')).toContainText('Текущая');
-    await expect(row(page, '101')).toContainText('2 взр. + 1 реб.');
-    await expect(row(page, '101').locator('ion-icon[name=person]')).toBeVisible();
-    await expect(row(page, '101').locator('app-tags-view')).toContainText('VIP');
-    await expect(row(page, '102').locator('span.status')).toContainText('14:00');
-    await expect(row(page, '205').locator('span.status')).toContainText(/12:00.*2[4-6]м/);
-    await expect(row(page, '207').locator('span.status')).toContainText('Инспекция');
-    await expect(row(page, '310').locator('span.status')).toContainText('Чистый');
-    await expect(row(page, '303').locator('span.refusal')).toHaveText('Не беспокоить');
+    await expect(await seeRow(page, '101')).toContainText('Текущая');
+    await expect(await seeRow(page, '101')).toContainText('2 взр. + 1 реб.');
+    await expect((await seeRow(page, '101')).locator('ion-icon[name=person]')).toBeVisible();
+    await expect((await seeRow(page, '101')).locator('app-tags-view')).toContainText('VIP');
+    await expect((await seeRow(page, '102')).locator('span.status')).toContainText('14:00');
+    await expect((await seeRow(page, '205')).locator('span.status')).toContainText(/12:00.*2[4-6]м/);
+    await expect((await seeRow(page, '207')).locator('span.status')).toContainText('Инспекция');
+    await expect((await seeRow(page, '310')).locator('span.status')).toContainText('Чистый');
+    await expect((await seeRow(page, '303')).locator('span.refusal')).toHaveText('Не беспокоить');
     // dirty, not started, nobody arriving or leaving: no status chip
-    await expect(row(page, '402').locator('span.status')).toHaveCount(0);
+    await expect((await seeRow(page, '402')).locator('span.status')).toHaveCount(0);
 
     const search = list(page).locator('ion-searchbar input:not(.cloned-input)');
     await search.fill('10');
-    await expect(list(page).locator('.room')).toHaveText([
+    await expect(list(page).locator('.avatar')).toHaveText([
       ...['101', '102', '103', '104', '105', '106', '107', '108', '109', '110'],
       ...['210', '310', '410'],
     ]);
     await search.fill('STE');
-    await expect(list(page).locator('.room')).toHaveText(['112', '212', '312', '412']);
+    await expect(list(page).locator('.avatar')).toHaveText(['112', '212', '312', '412']);
     await search.fill('Иванов');
     await expect(list(page).locator('ion-item-sliding')).toHaveCount(0);
     await list(page).locator('ion-searchbar .searchbar-cancel-button').click();
-    // rows are drawn in batches of 40; scrolling down draws the rest
-    await expect(list(page).locator('ion-item-sliding')).toHaveCount(40);
-    await page.mouse.move(200, 500);
-    await expect(async () => {
-      await page.mouse.wheel(0, 3000);
-      await expect(list(page).locator('ion-item-sliding')).toHaveCount(48, { timeout: 500 });
-    }).toPass();
-    await expect(row(page, '412')).toBeVisible();
+    // only the rows near the screen are drawn; scrolling to the end draws the last ones instead
+    await expect(list(page).locator('.avatar').first()).toHaveText('101');
+    expect(await list(page).locator('ion-item-sliding').count()).toBeLessThan(40);
+    await expect(await seeRow(page, '412')).toBeVisible();
+    expect(await list(page).locator('ion-item-sliding').count()).toBeLessThan(40);
+    await expect(row(page, '101')).toHaveCount(0);
   });
 
   test('the elapsed time is worked out when rows are drawn: it does not tick, a reload brings it anew', async ({
@@ -82,7 +81,7 @@ test.describe('cleanings', () => {
   }) => {
     await page.clock.install();
     await signIn(page, 'maid');
-    const chip = row(page, '205').locator('span.status');
+    const chip = (await seeRow(page, '205')).locator('span.status');
     await expect(chip).toContainText(/2[4-6]м/);
     await page.clock.fastForward('10:00');
     await expect(chip).toContainText(/2[4-6]м/);
@@ -116,7 +115,7 @@ test.describe('cleanings', () => {
     await alertButton(page, 'Отметить выполненной').click();
 
     await expect(page).toHaveURL(/\/cleanings$/);
-    await expect(row(page, '101').locator('span.status')).toContainText('Инспекция');
+    await expect((await seeRow(page, '101')).locator('span.status')).toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '101')!;
     expect([saved.CleaningStatus.Code, saved.Comment, saved.ReportedOccupied]).toEqual(['I', 'Заменила бельё', true]);
   });
@@ -163,7 +162,8 @@ test.describe('cleanings', () => {
     await alertButton(page, 'Повторить уборку').click();
 
     await expect(page).toHaveURL(/\/cleanings$/);
-    await expect(row(page, '207').locator('span.status')).not.toContainText('Инспекция');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect((await seeRow(page, '207')).locator('span.status')).not.toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '207')!;
     expect([saved.CleaningStatus.Code, saved.CleaningScore, saved.CleaningNotes]).toEqual([
       'D',
@@ -184,15 +184,15 @@ test.describe('cleanings', () => {
 
   test('start and finish from the sliding row', async ({ page, request }) => {
     await slideOption(page, '101', 'Начать');
-    await expect(row(page, '101').locator('span.status')).toContainText(/[01]м/);
+    await expect((await seeRow(page, '101')).locator('span.status')).toContainText(/[01]м/);
     // the answer took the first place
-    await expect(list(page).locator('.room').first()).toHaveText('101');
-    await expect(row(page, '207').locator('ion-item-option', { hasText: 'Начать' })).toHaveCount(0);
+    await expect(list(page).locator('.avatar').first()).toHaveText('101');
+    await expect((await seeRow(page, '207')).locator('ion-item-option', { hasText: 'Начать' })).toHaveCount(0);
 
     await slideOption(page, '301', 'Завершить');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Завершение уборки');
     await alertButton(page, 'Отметить выполненной').click();
-    await expect(row(page, '301').locator('span.status')).toContainText('Инспекция');
+    await expect((await seeRow(page, '301')).locator('span.status')).toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '301')!;
     // the row's own comment went with the mark, without a visual status
     expect([saved.Comment, saved.ReportedOccupied]).toEqual(['Начала с ванной', null]);
@@ -251,7 +251,7 @@ test.describe('cleanings', () => {
     await page.route('**/api/Cleanings/Refusal', (route) => route.fulfill({ status: 500, body: '' }));
     await slideOption(page, '104', 'Начать');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(row(page, '104').locator('span.status')).toHaveCount(0);
+    await expect((await seeRow(page, '104')).locator('span.status')).toHaveCount(0);
     await openRoom(page, '104');
     const d = detail(page);
     await d.locator('ion-footer ion-button', { hasText: 'Начать' }).click();
@@ -268,7 +268,7 @@ test.describe('cleanings', () => {
     await openRoom(page, '101');
     await page.reload();
     await expect(page).toHaveURL(/\/cleanings$/);
-    await expect(row(page, '101')).toBeVisible();
+    await expect(await seeRow(page, '101')).toBeVisible();
   });
 
   test('failed loads keep the screen: 500 keeps the rows, 401 goes to the login screen', async ({ page }) => {
@@ -279,8 +279,8 @@ test.describe('cleanings', () => {
     await detail(page).locator('ion-back-button').click();
     await failed;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(row(page, '101')).toBeVisible();
-    await expect(list(page).locator('ion-item-sliding')).toHaveCount(40);
+    await expect(await seeRow(page, '101')).toBeVisible();
+    expect(await list(page).locator('ion-item-sliding').count()).toBeGreaterThan(5);
     await page.unroute(cleaningsList);
     await page.route(cleaningsList, (route) => route.fulfill({ status: 401, body: '' }));
     await openRoom(page, '102');

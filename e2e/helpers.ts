@@ -45,3 +45,28 @@ export async function openMenu(page: Page, title: string): Promise<void> {
 export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
+
+/**
+ * Long lists draw only the rows near the screen: scrolls the visible list's viewport until `row` is drawn
+ * (or the end is reached), and returns it.
+ */
+export async function revealRow(page: Page, listSelector: string, row: ReturnType<Page['locator']>) {
+  const viewport = visiblePage(page, listSelector).locator('cdk-virtual-scroll-viewport');
+  if ((await viewport.count()) === 0) return row;
+  await viewport.evaluate((el) => (el.scrollTop = 0));
+  for (let step = 0; step < 60; step++) {
+    if ((await row.count()) > 0) break;
+    const atEnd = await viewport.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop === before;
+    });
+    if (atEnd) {
+      await page.waitForTimeout(50);
+      break;
+    }
+    await page.waitForTimeout(30);
+  }
+  if ((await row.count()) > 0) await row.first().scrollIntoViewIfNeeded();
+  return row;
+}

@@ -20,23 +20,12 @@ import { EventsService } from './events.service';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
-
-export interface MenuEntry {
-  title: string;
-  url: string;
-  icon: string;
-}
+import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
 
 /** Tag id bytes (signed or unsigned) as lower-case hex, two digits each. */
 export function encodeTagId(bytes: readonly number[]): string {
   return bytes.map((b) => ((b < 0 ? b + 256 : b) & 0xff).toString(16).padStart(2, '0')).join('');
 }
-
-const ALWAYS: MenuEntry[] = [
-  { title: 'Задачи', url: '/tasks', icon: 'flag' },
-  { title: 'Настройки', url: '/settings', icon: 'settings' },
-  { title: 'Выход', url: '/login', icon: 'log-out' },
-];
 
 /** The root screen: side menu from permissions, start-up on the phone, the one NFC listener. */
 @Component({
@@ -126,17 +115,7 @@ export class AppShell implements OnInit {
   }
 
   async updatePages(): Promise<void> {
-    const candidates: [() => Promise<boolean>, MenuEntry][] = [
-      [() => this.auth.hasAccessToReservations(), { title: 'Брони', url: '/reservations', icon: 'key' }],
-      [() => this.auth.isCleaner(), { title: 'Уборки', url: '/cleanings', icon: 'water' }],
-      [() => this.auth.isFoodReleaser(), { title: 'Контроль отпуска услуг', url: '/service-control', icon: 'cafe' }],
-      [() => this.auth.isFastPoster(), { title: 'Быстрое начисление', url: '/folios', icon: 'card' }],
-      [() => this.auth.isServiceMan(), { title: 'Сервисные заявки', url: '/services', icon: 'construct' }],
-    ];
-    const pages: MenuEntry[] = [];
-    for (const [allowed, entry] of candidates) {
-      if (await allowed()) pages.push(entry);
-    }
+    const pages: MenuEntry[] = (await allowedAreas(this.auth)).map(({ title, url, icon }) => ({ title, url, icon }));
     await this.menuIcons;
     this.pages.set([...pages, ...ALWAYS]);
     this.updateSelectedPageIndex();

@@ -1,5 +1,6 @@
 import { Cleaning } from '../models/cleaning';
-import { canStart, filterCleanings, showsStatusChip } from './cleanings-filter';
+import { canStartCleaning as canStart } from '../shared/cleaning-codes';
+import { filterCleanings, showsStatusChip } from './cleanings-filter';
 
 function cleaning(code: string, type: string, extra: Partial<Cleaning> = {}): Cleaning {
   return {

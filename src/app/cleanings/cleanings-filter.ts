@@ -1,31 +1,19 @@
 import { Cleaning } from '../models/cleaning';
+import { canCancelCleaningStart, isDirty } from '../shared/cleaning-codes';
 
-/**
- * Rows drawn at first, and drawn more each time scrolling nears the end: a row costs several
- * Ionic elements, so a property of 1,500 rooms would stall the phone if drawn at once.
- */
-export const FIRST_ROWS = 40;
-export const MORE_ROWS = 40;
+/** Whether the room number or the room type code contains the lower-cased search text. */
+export function cleaningMatches(c: Cleaning, lowerText: string): boolean {
+  return (c.Room?.Code ?? '').toLowerCase().includes(lowerText) || (c.RoomType?.Code ?? '').toLowerCase().includes(lowerText);
+}
 
-/**
- * The rows whose room number or room type code contains the text, lower-cased and untrimmed;
- * empty or blank text keeps every row. One pass, in the list's order.
- */
+/** The status chip shows for a started cleaning, any status but dirty, or an arrival or departure time. */
+export function showsStatusChip(c: Cleaning): boolean {
+  return !!c.StartedDate || canCancelCleaningStart(c) || !isDirty(c) || !!c.ArrivalTime || !!c.DepartureTime;
+}
+
+/** The rows the search keeps, in the list's order; blank text keeps every row. */
 export function filterCleanings(items: readonly Cleaning[], text: string | null | undefined): Cleaning[] {
   if (!text || text.trim() === '') return items.slice();
-  const needle = text.toLowerCase();
-  return items.filter(
-    (c) =>
-      (c.Room?.Code ?? '').toLowerCase().includes(needle) || (c.RoomType?.Code ?? '').toLowerCase().includes(needle),
-  );
-}
-
-/** "Начать" is offered for a not-started cleaning in status "D". */
-export function canStart(c: Cleaning): boolean {
-  return !c.StartedDate && c.CleaningStatus?.Code === 'D';
-}
-
-/** The status chip shows for a started cleaning, any status but "D", or an arrival or departure time. */
-export function showsStatusChip(c: Cleaning): boolean {
-  return !!c.StartedDate || c.CleaningStatus?.Code !== 'D' || !!c.ArrivalTime || !!c.DepartureTime;
+  const lower = text.toLowerCase();
+  return items.filter((c) => cleaningMatches(c, lower));
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { DictionaryService } from '../dictionary.service';
 import { Cleaning } from '../models/cleaning';
 import { CleaningService } from '../shared/cleaning.service';
@@ -43,17 +43,14 @@ describe('CleaningsPage', () => {
         { provide: CleaningService, useValue: cleaning },
         { provide: DictionaryService, useValue: { getCleaningRefusalTypes: async () => [{ Id: 2, Name: 'Не беспокоить' }] } },
         { provide: NavController, useValue: nav },
-        {
-          provide: LoadingController,
-          useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
-        },
+        new FakeOverlays().providers(),
       ],
     });
     page = TestBed.runInInjectionContext(() => new CleaningsPage());
     await page.reload();
   });
 
-  const search = (value: string) => page.filterItems(new CustomEvent('ionInput', { detail: { value } }));
+  const search = (value: string) => page.searchText.set(value);
 
   it('a reload shows every row again and refreshes the cached list', async () => {
     search('20');
@@ -61,7 +58,7 @@ describe('CleaningsPage', () => {
     await page.reload();
     expect(torvel.getCleanings).toHaveBeenLastCalledWith(true);
     expect(page.filteredItems()).toEqual(rows);
-    expect(page.getCleaningRefusalTypeName(2)).toBe('Не беспокоить');
+    expect(page.cleaningRefusalTypes()).toEqual([{ Id: 2, Name: 'Не беспокоить' }]);
   });
 
   it('a start puts the answer in the row’s place, in the shown rows and the loaded list', async () => {

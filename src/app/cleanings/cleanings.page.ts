@@ -3,13 +3,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -17,18 +14,20 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { enter, exit, person, timer } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
-import { CleaningService, refusalTypeName } from '../shared/cleaning.service';
+import { CleaningService } from '../shared/cleaning.service';
+import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../shared/cleaning-codes';
 import { ElapsedTimeFormatter } from '../shared/duration-formatters';
+import { logFailure } from '../shared/failure-text';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
-import { FIRST_ROWS, MORE_ROWS, canStart, filterCleanings, showsStatusChip } from './cleanings-filter';
+import { cleaningMatches, showsStatusChip } from './cleanings-filter';
 
 /** The property's room cleanings: search by room, start or finish by sliding a row, tap to open. */
 @Component({
@@ -43,14 +42,12 @@ import { FIRST_ROWS, MORE_ROWS, canStart, filterCleanings, showsStatusChip } fro
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonIcon,
     IonItemOptions,
     IonItemOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VIRTUAL_LIST,
     TagsView,
     ElapsedTimeFormatter,
   ],
@@ -63,14 +60,22 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   protected readonly dicts = inject(DictionaryService);
   private readonly nav = inject(NavController);
 
-  readonly filteredItems = signal<Cleaning[]>([]);
   readonly cleaningRefusalTypes = signal<CleaningRefusalType[]>([]);
-  /** How many of the filtered rows are drawn. */
-  protected readonly shown = signal(FIRST_ROWS);
-  protected readonly visibleItems = computed(() => this.filteredItems().slice(0, this.shown()));
+  /** Refusal reasons by id (as text: ids may come as numbers or text). */
+  protected readonly reasonNames = computed(
+    () => new Map(this.cleaningRefusalTypes().map((t) => [String(t.Id), t.Name] as const)),
+  );
+  /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
+  protected readonly rowPx = remToPx(4.75);
+  protected readonly bufferPx = ROW_BUFFER_PX;
 
-  protected readonly canStart = canStart;
   protected readonly showsStatusChip = showsStatusChip;
+  protected readonly canStartCleaning = canStartCleaning;
+  protected readonly canCancelCleaningStart = canCancelCleaningStart;
+  protected readonly isUnderInspection = isUnderInspection;
+  protected readonly isClean = isClean;
+  protected readonly byId = (_: number, c: Cleaning) => c.Id;
+  protected readonly refusalKey = (c: Cleaning) => String(c.CleaningRefusalTypeId ?? '');
 
   constructor() {
     super();
@@ -82,29 +87,8 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
     return (await this.torvel.getCleanings(refresh)) ?? [];
   }
 
-  /** After every load all rows show, whatever the search bar still holds. */
-  protected override loaded(): void {
-    this.filteredItems.set(this.items() ?? []);
-  }
-
-  filterItems(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.shown.set(FIRST_ROWS);
-    this.filteredItems.set(filterCleanings(this.items() ?? [], value));
-  }
-
-  protected showAll(): void {
-    this.shown.set(FIRST_ROWS);
-    this.filteredItems.set(this.items() ?? []);
-  }
-
-  protected showMore(event: Event): void {
-    this.shown.update((n) => n + MORE_ROWS);
-    void (event as InfiniteScrollCustomEvent).target.complete();
-  }
-
-  getCleaningRefusalTypeName(id: number | string | null | undefined): string | undefined {
-    return refusalTypeName(this.cleaningRefusalTypes(), id);
+  protected override matches(c: Cleaning, lowerText: string): boolean {
+    return cleaningMatches(c, lowerText);
   }
 
   openCleaning(c: Cleaning): void {
@@ -119,21 +103,11 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
     try {
       answer = await this.cleaning.start(c.Id);
     } catch (e) {
-      console.error('Start failed', e);
+      logFailure('Start failed', e);
       return;
     }
-    // the answer takes the row's place in the shown rows and in the loaded list alike,
-    // so a later search does not bring the old record back
-    const swap = (list: Cleaning[]) => {
-      let i = list.indexOf(c);
-      if (i < 0) i = list.findIndex((x) => x.Id === c.Id);
-      if (i < 0) return list;
-      const copy = list.slice();
-      copy[i] = answer;
-      return copy;
-    };
-    this.filteredItems.update(swap);
-    this.items.update((list) => (list ? swap(list) : list));
+    // the answer takes the row's place in the loaded list, so the search shows it too
+    this.items.update((list) => list?.map((x) => (x === c || x.Id === c.Id ? answer : x)));
   }
 
   async complete(c: Cleaning, slide?: IonItemSliding): Promise<void> {
@@ -144,9 +118,9 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
     try {
       marked = await this.cleaning.markDirty(c.Id, false);
     } catch (e) {
-      console.error('Mark failed', e);
+      logFailure('Mark failed', e);
       return;
     }
-    if (marked) await this.reload(null, true).catch((e: unknown) => console.error('Loading failed', e));
+    if (marked) await this.reloadQuietly(null, true);
   }
 }

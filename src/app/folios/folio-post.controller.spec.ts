@@ -1,3 +1,4 @@
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
@@ -182,7 +183,7 @@ describe('folio detail and the post flag', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ActivatedRoute, useValue: { queryParamMap: params, snapshot: { paramMap: convertToParamMap({ id: '1' }) } } },
-        { provide: LoadingController, useValue: {} },
+        new FakeOverlays().providers(),
         { provide: TorvelService, useValue: {} },
         { provide: DictionaryService, useValue: {} },
         { provide: FolioPostController, useValue: { releaseImmediately: false } },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -89,10 +89,9 @@ export class FolioPostPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   protected readonly dicts = inject(DictionaryService);
 
-  // Inputs, set by the opener through the dialog's component properties.
-  serviceGroupId!: number;
-  folioNo!: number | string;
-  pointOfSaleId: number | null = null;
+  readonly serviceGroupId = input.required<number>();
+  readonly folioNo = input.required<number | string>();
+  readonly pointOfSaleId = input<number | null>(null);
 
   readonly serviceGroup = signal<ServiceGroup | undefined>(undefined);
   readonly cart = signal<CartItem[] | undefined>(undefined);
@@ -115,11 +114,11 @@ export class FolioPostPage implements OnInit {
 
   private async build(): Promise<void> {
     const groups = await this.dicts.getServiceGroup();
-    const group = groups?.find((g) => g.Id === this.serviceGroupId);
+    const group = groups?.find((g) => g.Id === this.serviceGroupId());
     if (!group) return;
     const items = (await this.dicts.getServiceItems()) ?? [];
     const settings = await this.settingsProvider.getSettings();
-    const cart = buildCart(items, this.serviceGroupId, this.pointOfSaleId);
+    const cart = buildCart(items, this.serviceGroupId(), this.pointOfSaleId());
     const perItem = new Map<ServiceItem, number>();
     for (const line of cart) perItem.set(line.Item, (perItem.get(line.Item) ?? 0) + 1);
     for (const [item, count] of perItem) if (count > 1) this.manyVariants.add(item);
@@ -182,7 +181,7 @@ export class FolioPostPage implements OnInit {
   protected post(): void {
     const cart = this.cart();
     if (!cart || this.quantity() <= 0) return;
-    const request = buildPostRequest(this.propertyId, this.folioNo, this.name(), this.notes(), cart);
+    const request = buildPostRequest(this.propertyId, this.folioNo(), this.name(), this.notes(), cart);
     void this.modalCtrl.dismiss(request, 'post');
   }
 }

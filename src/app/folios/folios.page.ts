@@ -74,7 +74,8 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     return this.torvel.searchFolios(this.searchTerm());
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
     this.isActive = true;
   }
 

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +7,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,16 +17,10 @@ import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Settings } from '../models/settings';
 import { SettingsService } from '../settings.service';
-import { errorMessage } from '../shared/error-message';
-
-/** Where a signed-in user lands: the first area their permissions open. */
-const FIRST_SCREENS: [keyof AuthService, string][] = [
-  ['isCleaner', '/cleanings'],
-  ['isFastPoster', '/folios'],
-  ['isFoodReleaser', '/service-control'],
-  ['isServiceMan', '/services'],
-  ['hasAccessToReservations', '/reservations'],
-];
+import { ActionGuard } from '../shared/action-guard';
+import { logFailure, signInFailureText } from '../shared/failure-text';
+import { FeedbackService } from '../shared/feedback.service';
+import { firstScreen } from '../shared/work-areas';
 
 @Component({
   selector: 'app-login',
@@ -42,8 +34,8 @@ export class LoginPage {
   private readonly dicts = inject(DictionaryService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly feedback = inject(FeedbackService);
+  private readonly guard = new ActionGuard();
   private readonly translate = inject(TranslateService);
 
   readonly settings = signal<Settings | undefined>(undefined);
@@ -77,42 +69,51 @@ export class LoginPage {
     }
   }
 
-  async doLogin(): Promise<void> {
+  /** "Войти": taps while a sign-in runs are ignored. */
+  doLogin(): Promise<void> {
+    return this.guard.run(() => this.signIn()).then(() => undefined);
+  }
+
+  private async signIn(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
-    let notice: HTMLIonLoadingElement | undefined;
+    let message: string;
     try {
       await this.settingsProvider.save(settings);
-      const message = await firstValueFrom(this.translate.get('Выполняется вход'));
-      notice = await this.loadingCtrl.create({ message });
-      await notice.present();
-      await this.auth.login(true);
-      await this.dicts.preload();
+      message = await firstValueFrom(this.translate.get('Выполняется вход'));
     } catch (e) {
-      console.error('Sign-in failed', e);
-      const alert = await this.alertCtrl.create({
-        header: 'Ошибка при попытке входа',
-        message: errorMessage(e),
-        buttons: ['OK'],
-      });
-      await alert.present();
-      await notice?.dismiss();
+      return this.signInFailed(e);
+    }
+    const signedIn = await this.feedback.withNotice(message, async () => {
+      try {
+        await this.auth.login(true);
+        await this.dicts.preload();
+        return true;
+      } catch (e) {
+        // the alert is on screen before the notice closes
+        await this.signInFailed(e);
+        return false;
+      }
+    });
+    if (!signedIn) return;
+    this.events.publish('user:logged-in');
+    const first = await firstScreen(this.auth);
+    if (first) {
+      await this.nav.navigateForward(first);
       return;
     }
-    await notice?.dismiss();
-    this.events.publish('user:logged-in');
-    for (const [predicate, url] of FIRST_SCREENS) {
-      if (await (this.auth[predicate] as () => Promise<boolean>).call(this.auth)) {
-        await this.nav.navigateForward(url);
-        return;
-      }
-    }
-    const alert = await this.alertCtrl.create({
-      header: 'Недостаточно прав',
-      message:
-        'У вашей учётной записи недостаточно прав для использования мобильного приложения. Обратитесь к администратору.',
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await this.feedback.alert(
+      {
+        header: 'Недостаточно прав',
+        message:
+          'У вашей учётной записи недостаточно прав для использования мобильного приложения. Обратитесь к администратору.',
+      },
+      ['OK'],
+    );
+  }
+
+  private async signInFailed(e: unknown): Promise<void> {
+    logFailure('Sign-in failed', e);
+    await this.feedback.alert({ header: 'Ошибка при попытке входа', message: signInFailureText(e) }, ['OK']);
   }
 }

@@ -103,14 +103,14 @@ describe('ServiceControlPage', () => {
 
   it('a list shown with "Отобразить все записи" stays shown after a reload; an empty search shows the statistics', async () => {
     await page.reload();
-    expect(page.filteredItems()).toBeNull();
+    expect(page.shownRecords()).toBeNull();
     expect(page.summary()).toEqual({ released: 1, total: 6 });
     page.showAll();
     await page.reload();
-    expect(page.filteredItems()?.map((r) => r.TransactionId)).toEqual([1, 2, 3]);
+    expect(page.shownRecords()?.map((r) => r.TransactionId)).toEqual([1, 2, 3]);
     page.hideAll();
     await page.reload();
-    expect(page.filteredItems()).toBeNull();
+    expect(page.shownRecords()).toBeNull();
   });
 
   it('cards count only while the screen is visible, and search after the text has rested', async () => {
@@ -123,9 +123,9 @@ describe('ServiceControlPage', () => {
     events.publish('nfc', 'card101');
     expect(page.searchTerm()).toBe('card101');
     await settle(400);
-    expect(page.filteredItems()).toBeNull();
+    expect(page.shownRecords()).toBeNull();
     await settle(150);
-    expect(page.filteredItems()?.map((r) => r.TransactionId)).toEqual([1]);
+    expect(page.shownRecords()?.map((r) => r.TransactionId)).toEqual([1]);
     expect(modals).toHaveLength(1);
     expect(modals[0].componentProps).toEqual({ item: page.items()![0], nfcId: 'card101' });
 
@@ -145,7 +145,7 @@ describe('ServiceControlPage', () => {
     page.ionViewDidEnter();
     events.publish('nfc', 'ffff');
     await settle(600);
-    expect(page.filteredItems()).toEqual([]);
+    expect(page.shownRecords()).toEqual([]);
     expect(lookups).toEqual(['ffff']);
     expect(alerts.map((a) => [a.header, a.message])).toEqual([['Ошибка при поиске брони по ключу', '']]);
     await page.reload();
@@ -154,6 +154,6 @@ describe('ServiceControlPage', () => {
     (page as unknown as { onClear(): void }).onClear();
     expect([page.searchTerm(), page.nfcId]).toEqual([null, null]);
     await settle(600);
-    expect(page.filteredItems()).toBeNull();
+    expect(page.shownRecords()).toBeNull();
   });
 });

@@ -99,7 +99,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   private readonly toastCtrl = inject(ToastController);
 
   /** Records shown as a list; null shows the statistics. */
-  readonly filteredItems = signal<FoodRelease[] | null>(null);
+  readonly shownRecords = signal<FoodRelease[] | null>(null);
   readonly searchTerm = signal<string | null>(null);
   /** The last card read on this screen, held until the field is cleared or a fast post ends. */
   nfcId: string | null = null;
@@ -111,7 +111,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   readonly stats = signal<ServiceStat[] | undefined>(undefined);
 
   protected readonly rowLimit = signal(ROWS_PER_STEP);
-  protected readonly visibleRows = computed(() => this.filteredItems()?.slice(0, this.rowLimit()) ?? []);
+  protected readonly visibleRows = computed(() => this.shownRecords()?.slice(0, this.rowLimit()) ?? []);
   private searchTimer?: ReturnType<typeof setTimeout>;
   private readonly releasing = new Set<unknown>();
   private readonly unsubscribeNfc: () => void;
@@ -119,7 +119,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   constructor() {
     super();
     // the list comes fresh from the server at every load anyway
-    this.refreshOnEnter = false;
+    this.reloadOnEnter = false;
     this.unsubscribeNfc = this.events.subscribe<string>('nfc', (id) => this.onCard(id));
   }
 
@@ -128,7 +128,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     clearTimeout(this.searchTimer);
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
     this.isActive = true;
   }
 
@@ -145,9 +146,9 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   /** A list opened with "Отобразить все записи" stays open, with the new records. */
   protected override loaded(): void {
     this.updateSummary();
-    const listShown = this.filteredItems() !== null;
+    const listShown = this.shownRecords() !== null;
     this.search();
-    if (listShown && this.filteredItems() === null) this.filteredItems.set(this.items() ?? []);
+    if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
   }
 
   updateSummary(): void {
@@ -191,12 +192,12 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     clearTimeout(this.searchTimer);
     const term = this.searchTerm();
     if (!term) {
-      this.filteredItems.set(null);
+      this.shownRecords.set(null);
       return;
     }
     const found = searchReleases(this.items() ?? [], term);
     this.rowLimit.set(ROWS_PER_STEP);
-    this.filteredItems.set(found);
+    this.shownRecords.set(found);
     if (this.nfcId && found.length === 1) void this.openServiceControl(found[0]);
     if (this.canFastPost && this.nfcId && found.length === 0 && this.lastLookupNfcId !== this.nfcId) {
       void this.lookUpCard(this.nfcId);
@@ -207,13 +208,13 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.searchTerm.set(null);
     clearTimeout(this.searchTimer);
     this.rowLimit.set(ROWS_PER_STEP);
-    this.filteredItems.set(this.items() ?? []);
+    this.shownRecords.set(this.items() ?? []);
   }
 
   hideAll(): void {
     this.searchTerm.set(null);
     clearTimeout(this.searchTimer);
-    this.filteredItems.set(null);
+    this.shownRecords.set(null);
   }
 
   protected showMore(event: Event): void {
@@ -299,9 +300,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       this.search();
       return;
     }
-    const notice = await this.loadingCtrl.create({ message: 'Осуществляется начисление и отпуск...' });
-    await notice.present();
-    try {
+    await this.feedback.withNotice('Осуществляется начисление и отпуск...', async () => {
       let posted = false;
       try {
         await this.torvel.folioPost(post);
@@ -325,9 +324,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
         this.nfcId = null;
         await this.reload().catch((e) => console.error('Loading failed', e));
       }
-    } finally {
-      await notice.dismiss();
-    }
+    });
   }
 
   // Row texts (they read the release counter: records change in place)

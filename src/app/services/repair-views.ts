@@ -40,14 +40,18 @@ const has = (field: string | null | undefined, text: string) => !!field && field
 export function filterRepairs(items: readonly RepairRequest[], text: string | null | undefined): RepairRequest[] {
   if (!text || !text.trim()) return [...items];
   const q = text.toLowerCase();
-  return items.filter(
-    (r) =>
-      has(r.Room?.Code, q) ||
-      has(r.RoomType?.Code, q) ||
-      has(r.RepairType?.Name, q) ||
-      has(r.Assignee, q) ||
-      has(r.CoAssignee, q) ||
-      has(r.Author, q),
+  return items.filter((r) => repairMatches(r, q));
+}
+
+/** Whether a request's room, room type, job or people contain the lower-cased text. */
+export function repairMatches(r: RepairRequest, q: string): boolean {
+  return (
+    has(r.Room?.Code, q) ||
+    has(r.RoomType?.Code, q) ||
+    has(r.RepairType?.Name, q) ||
+    has(r.Assignee, q) ||
+    has(r.CoAssignee, q) ||
+    has(r.Author, q)
   );
 }
 

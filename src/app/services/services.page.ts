@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { RepairRequest } from '../models/repair';
 import { ListPageBase } from '../shared/page-bases';
 import { TorvelService } from '../torvel.service';
-import { filterRepairs, priorityColor } from './repair-views';
+import { repairMatches, priorityColor } from './repair-views';
 
 /** The property's maintenance requests, searchable by room, type, job or a person's name. */
 @Component({
@@ -36,8 +36,6 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
   private readonly torvel = inject(TorvelService);
   private readonly nav = inject(NavController);
 
-  /** The rows shown: all of the last load, or those matching the search text. */
-  readonly filteredItems = signal<RepairRequest[]>([]);
   /** Colour role classes of a priority chip, as Ionic's colour classes name them. */
   protected chipClass(priority: string): string {
     const color = priorityColor(priority);
@@ -45,7 +43,7 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
   }
 
   // Showing the list serves the cached one; only pull-to-refresh asks the server.
-  protected override refreshOnEnter = false;
+  protected override reloadOnEnter = false;
 
   override reload(event: RefresherCustomEvent | null = null, force = false): Promise<void> {
     return super.reload(event, force);
@@ -55,13 +53,13 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
     return this.torvel.getRepairRequests(force);
   }
 
-  /** Every reload shows all rows, whatever the search bar still holds. */
-  protected override loaded(): void {
-    this.filteredItems.set(this.items() ?? []);
+  protected override matches(r: RepairRequest, lowerText: string): boolean {
+    return repairMatches(r, lowerText);
   }
 
+  /** Kept for callers that search by text directly. */
   filterItems(text: string | null | undefined): void {
-    this.filteredItems.set(filterRepairs(this.items() ?? [], text));
+    this.searchText.set(text ?? '');
   }
 
   protected open(request: RepairRequest): void {

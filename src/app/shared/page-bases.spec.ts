@@ -1,17 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { DetailPageBase, ListPageBase } from './page-bases';
-
-const log: string[] = [];
-const loading = {
-  create: async ({ message }: { message: string }) => ({
-    present: async () => void log.push(`show ${message}`),
-    dismiss: async () => void log.push('close'),
-  }),
-};
 
 @Component({ selector: 'app-list', template: '' })
 class ListPage extends ListPageBase<number> {
@@ -21,43 +14,74 @@ class ListPage extends ListPageBase<number> {
     this.flags.push(refresh);
     return this.answers.shift()!();
   }
+  protected override matches(n: number, text: string): boolean {
+    return String(n).includes(text);
+  }
+  search(text: string) {
+    this.onSearch(new CustomEvent('ionInput', { detail: { value: text } }));
+  }
 }
 
 @Component({ selector: 'app-detail', template: '' })
 class DetailPage extends DetailPageBase<string> {
+  answer: () => Promise<string> = async () => `record ${this.id}`;
   protected loader(): Promise<string> {
-    return Promise.resolve(`record ${this.id}`);
+    return this.answer();
   }
 }
 
 describe('page bases', () => {
+  let overlays: FakeOverlays;
   beforeEach(() => {
-    log.length = 0;
+    overlays = new FakeOverlays();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: loading },
+        overlays.providers(),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '42' }) } } },
       ],
     });
   });
+  afterEach(() => vi.restoreAllMocks());
 
-  it('a pull-to-refresh ends its spinner first, then loads behind the notice with the refresh flag', async () => {
+  it('a pull-to-refresh ends its spinner first, then loads with the refresh flag', async () => {
     const page = TestBed.createComponent(ListPage).componentInstance;
-    page.answers.push(async () => [1, 2]);
-    const event = { target: { complete: async () => void log.push('spinner done') } } as unknown as RefresherCustomEvent;
+    let spinnerDone = false;
+    page.answers.push(async () => {
+      expect(spinnerDone).toBe(true);
+      return [1, 2];
+    });
+    const event = { target: { complete: async () => void (spinnerDone = true) } } as unknown as RefresherCustomEvent;
     await page.reload(event, true);
-    expect(log).toEqual(['spinner done', 'show Загрузка данных...', 'close']);
     expect(page.flags).toEqual([true]);
     expect(page.items()).toEqual([1, 2]);
   });
 
-  it('a failed load closes the notice, keeps the rows and passes the failure on', async () => {
+  it('a failed load keeps the rows, says why, and a good load clears it', async () => {
     const page = TestBed.createComponent(ListPage).componentInstance;
     page.items.set([7]);
-    page.answers.push(async () => Promise.reject(new Error('offline')));
-    await expect(page.reload(null, false)).rejects.toThrow('offline');
-    expect(log.at(-1)).toBe('close');
+    page.answers.push(async () => Promise.reject(new HttpErrorResponse({ status: 0 })));
+    await expect(page.reload(null, false)).rejects.toBeInstanceOf(HttpErrorResponse);
     expect(page.items()).toEqual([7]);
+    expect(page.loadFailure()).toBe('Нет связи с сервером');
+    page.answers.push(async () => [8]);
+    await page.reload();
+    expect(page.loadFailure()).toBeUndefined();
+    expect(page.items()).toEqual([8]);
+  });
+
+  it('the search filters the loaded rows, and each load shows every row again', async () => {
+    const page = TestBed.createComponent(ListPage).componentInstance;
+    page.answers.push(async () => [11, 12, 21]);
+    await page.reload();
+    page.search('1');
+    expect(page.filteredItems()).toEqual([11, 12, 21]);
+    page.search('2');
+    expect(page.filteredItems()).toEqual([12, 21]);
+    page.answers.push(async () => [11, 12, 21, 22]);
+    await page.reload();
+    expect(page.searchText()).toBe('');
+    expect(page.filteredItems()).toEqual([11, 12, 21, 22]);
   });
 
   it('an answer overtaken by a newer load is dropped', async () => {
@@ -72,10 +96,15 @@ describe('page bases', () => {
     expect(page.items()).toEqual([2]);
   });
 
-  it('a detail screen reads "id" and loads once when created', async () => {
+  it('a detail screen reads "id" and loads once when created; a failed reload keeps the record', async () => {
     const fixture = TestBed.createComponent(DetailPage);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(fixture.componentInstance.item()).toBe('record 42'));
-    expect(fixture.componentInstance.id).toBe('42');
+    const page = fixture.componentInstance;
+    await vi.waitFor(() => expect(page.item()).toBe('record 42'));
+    expect(page.id).toBe('42');
+    page.answer = async () => Promise.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }));
+    await expect(page.reload()).rejects.toBeTruthy();
+    expect(page.item()).toBe('record 42');
+    expect(page.loadFailure()).toBe('500 Internal Server Error');
   });
 });

@@ -1,54 +1,99 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Directive, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { FeedbackService } from './feedback.service';
+import { loadFailureText, logFailure } from './failure-text';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
 
-/** Runs work behind a blocking progress notice that always closes; ends a pull-to-refresh spinner first. */
-async function withNotice<R>(
-  loadingCtrl: LoadingController,
-  message: string,
-  work: () => Promise<R>,
-  event?: RefresherCustomEvent | null,
-): Promise<R> {
+/*
+ * Rule for records changed in place (a dialog changing the very record its list shows, a release changing a
+ * row's counts): the code that changes one writes the signal that holds it (`items.update(l => [...l])`, or
+ * `item.set({...changed})`), and templates read signals or `computed` view models only, never helper methods
+ * that read a signal for their side effect. Then every change renders at once, zoneless.
+ */
+
+/** The search bar's text from its input event (Ionic's `ionInput` carries it in `detail.value`). */
+export function searchTextOf(event: Event): string {
+  return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+}
+
+/** Work behind the blocking notice; a pull-to-refresh spinner is ended first, so only the notice shows. */
+function runOperation<R>(feedback: FeedbackService, message: string, work: () => Promise<R>, event?: RefresherCustomEvent | null): Promise<R> {
   if (event) void event.target.complete();
-  const notice = await loadingCtrl.create({ message });
-  await notice.present();
-  try {
-    return await work();
-  } finally {
-    await notice.dismiss();
-  }
+  return feedback.withNotice(message, work);
 }
 
-function logLoadFailure(error: unknown): void {
-  console.error('Loading failed', error);
-}
-
-/** A list screen: loads its rows each time it is about to be shown and on pull-to-refresh. */
+/**
+ * A list screen: loads its rows each time it is about to be shown and on pull-to-refresh; owns the search
+ * text and the filtered rows. A failed load keeps the rows shown and says so in `loadFailure`.
+ */
 @Directive()
 export abstract class ListPageBase<T> {
-  protected readonly loadingCtrl = inject(LoadingController);
-  /** Rows of the last successful load. */
+  protected readonly feedback = inject(FeedbackService);
+  /** Rows of the last successful load; undefined before the first. */
   readonly items = signal<T[] | undefined>(undefined);
-  /** Whether showing the screen asks the server afresh (cached lists turn this off). */
-  protected refreshOnEnter = true;
+  /** The search bar's text as typed: matching lower-cases it, untrimmed; blank text keeps every row. */
+  readonly searchText = signal('');
+  /** The rows the search keeps, in the server's order. */
+  readonly filteredItems = computed(() => {
+    const items = this.items() ?? [];
+    const text = this.searchText();
+    if (!text.trim()) return items;
+    const lower = text.toLowerCase();
+    return items.filter((item) => this.matches(item, lower));
+  });
+  /** The failure text of the last load, until a load succeeds. */
+  readonly loadFailure = signal<string | undefined>(undefined);
+  /**
+   * The `reload` flag when the screen is about to be shown: yes asks the server afresh; screens whose list
+   * is cached turn it off, and pull-to-refresh still asks afresh.
+   */
+  protected reloadOnEnter = true;
 
   protected abstract loader(refresh: boolean): Promise<T[]>;
 
-  /** Runs after each successful load. */
-  protected loaded(): void {
-    // nothing by default
+  /** Whether a row matches the lower-cased search text; screens with a search bar override it. */
+  protected matches(_item: T, _lowerText: string): boolean {
+    return true;
   }
 
+  /** Runs after each successful load: all rows show again, whatever the search bar held. */
+  protected loaded(): void {
+    this.searchText.set('');
+  }
+
+  /** The list's virtual scroll viewport, where the screen has one. */
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   ionViewWillEnter(): void {
-    this.reload(null, this.refreshOnEnter).catch(logLoadFailure);
+    void this.reloadQuietly(null, this.reloadOnEnter);
+  }
+
+  /** A viewport measured while its page was hidden has no size: measure it again once the page shows. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
   }
 
   /** Bound to the pull-to-refresh control. */
   protected onRefresh(event: Event): void {
-    this.reload(event as RefresherCustomEvent, true).catch(logLoadFailure);
+    void this.reloadQuietly(event as RefresherCustomEvent, true);
+  }
+
+  /** Bound to the load-failure line's retry. */
+  protected retry(): void {
+    void this.reloadQuietly(null, true);
+  }
+
+  /** Bound to the search bar's input. */
+  protected onSearch(event: Event): void {
+    this.searchText.set(searchTextOf(event));
+  }
+
+  /** Bound to the search bar's clear and cancel. */
+  protected clearSearch(): void {
+    this.searchText.set('');
   }
 
   /** Number of the latest load: on a slow line an answer overtaken by a newer load is dropped. */
@@ -56,47 +101,70 @@ export abstract class ListPageBase<T> {
 
   async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
     const mine = ++this.loadNo;
-    const rows = await this.operation(LOADING_MESSAGE, (flag) => this.loader(flag), event, refresh);
+    let rows: T[];
+    try {
+      rows = await this.operation(LOADING_MESSAGE, (flag) => this.loader(flag), event, refresh);
+    } catch (e) {
+      if (mine === this.loadNo) this.loadFailure.set(loadFailureText(e));
+      throw e;
+    }
     if (mine !== this.loadNo) return;
+    this.loadFailure.set(undefined);
     this.items.set(rows);
     this.loaded();
   }
 
-  operation<R>(
-    message: string,
-    work: (refresh: boolean) => Promise<R>,
-    event: RefresherCustomEvent | null = null,
-    refresh = true,
-  ): Promise<R> {
-    return withNotice(this.loadingCtrl, message, () => work(refresh), event);
+  /** A reload whose failure is only logged (the screen shows it in its load-failure line). */
+  protected reloadQuietly(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+    return this.reload(event, refresh).catch((e: unknown) => logFailure('Loading failed', e));
+  }
+
+  operation<R>(message: string, work: (refresh: boolean) => Promise<R>, event: RefresherCustomEvent | null = null, refresh = true): Promise<R> {
+    return runOperation(this.feedback, message, () => work(refresh), event);
   }
 }
 
 /** A detail screen: reads the route's "id" and loads its record once, when created. */
 @Directive()
 export abstract class DetailPageBase<T> implements OnInit {
-  protected readonly loadingCtrl = inject(LoadingController);
+  protected readonly feedback = inject(FeedbackService);
   protected readonly route = inject(ActivatedRoute);
   id: string | null = null;
   /** The record of the last successful load. */
   readonly item = signal<T | undefined>(undefined);
+  /** The failure text of the last load, until a load succeeds. */
+  readonly loadFailure = signal<string | undefined>(undefined);
 
   protected abstract loader(): Promise<T>;
 
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id');
-    this.reload().catch(logLoadFailure);
+    void this.reloadQuietly();
   }
 
   protected onRefresh(event: Event): void {
-    this.reload(event as RefresherCustomEvent).catch(logLoadFailure);
+    void this.reloadQuietly(event as RefresherCustomEvent);
+  }
+
+  protected retry(): void {
+    void this.reloadQuietly();
   }
 
   async reload(event: RefresherCustomEvent | null = null): Promise<void> {
-    this.item.set(await this.operation(LOADING_MESSAGE, () => this.loader(), event));
+    try {
+      this.item.set(await this.operation(LOADING_MESSAGE, () => this.loader(), event));
+      this.loadFailure.set(undefined);
+    } catch (e) {
+      this.loadFailure.set(loadFailureText(e));
+      throw e;
+    }
+  }
+
+  protected reloadQuietly(event: RefresherCustomEvent | null = null): Promise<void> {
+    return this.reload(event).catch((e: unknown) => logFailure('Loading failed', e));
   }
 
   operation<R>(message: string, work: () => Promise<R>, event: RefresherCustomEvent | null = null): Promise<R> {
-    return withNotice(this.loadingCtrl, message, work, event);
+    return runOperation(this.feedback, message, work, event);
   }
 }

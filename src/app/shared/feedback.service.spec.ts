@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { ActionGuard } from './action-guard';
+import { FeedbackService } from './feedback.service';
+
+describe('FeedbackService', () => {
+  let overlays: FakeOverlays;
+  let feedback: FeedbackService;
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: overlays.providers() });
+    feedback = TestBed.inject(FeedbackService);
+  });
+
+  it('runs the work at once, hands its result back and always closes the notice', async () => {
+    let started = false;
+    const result = feedback.withNotice('Загрузка данных...', async () => {
+      started = true;
+      return 42;
+    });
+    expect(started).toBe(true); // not held back until the notice shows
+    expect(await result).toBe(42);
+    await expect(feedback.withNotice('Сохраняем', async () => Promise.reject(new Error('500')))).rejects.toThrow('500');
+    await vi.waitFor(() => expect(overlays.of('loading').every((n) => n.dismissed || !n.presented)).toBe(true));
+  });
+
+  it('shows the notice while slow work runs', async () => {
+    let finish: () => void = () => undefined;
+    const work = feedback.withNotice('Загрузка данных...', () => new Promise<void>((ok) => (finish = ok)));
+    await vi.waitFor(() => expect(overlays.shown()).toEqual(['loading Загрузка данных...']));
+    finish();
+    await work;
+    await vi.waitFor(() => expect(overlays.of('loading')[0].dismissed).toBe(true));
+  });
+
+  it.each([
+    ['the confirming button', 'Да', true],
+    ['the cancel button', 'Нет', false],
+  ])('a confirmation answered with %s gives %s', async (_, button, yes) => {
+    overlays.answer = () => button;
+    expect(await feedback.confirm({ header: 'Вопрос', message: 'Точно?', confirm: 'Да', cancel: 'Нет' })).toBe(yes);
+  });
+
+  it('a tap beside a confirmation is "no"', async () => {
+    const answer = feedback.confirm({ message: 'Точно?', confirm: 'Да', cancel: 'Нет' });
+    await vi.waitFor(() => expect(overlays.of('alert')[0]?.presented).toBe(true));
+    overlays.of('alert')[0].close('backdrop');
+    expect(await answer).toBe(false);
+  });
+
+  it('a sheet with work stays open and ignores further taps until the work ends', async () => {
+    let finish: () => void = () => undefined;
+    const sent: string[] = [];
+    const choice = feedback.choose('Причина отказа:', [{ text: 'A', value: 'a' }, { text: 'B', value: 'b' }], (v) => {
+      sent.push(v);
+      return new Promise<void>((ok) => (finish = ok));
+    });
+    await vi.waitFor(() => expect(overlays.of('sheet')[0]?.presented).toBe(true));
+    const sheet = overlays.of('sheet')[0];
+    await sheet.tap('A');
+    await sheet.tap('B');
+    expect(sheet.dismissed).toBe(false);
+    finish();
+    expect(await choice).toBe('a');
+    expect(sent).toEqual(['a']);
+  });
+});
+
+describe('ActionGuard', () => {
+  it('runs one action at a time; taps meanwhile do nothing', async () => {
+    const guard = new ActionGuard();
+    let finish: () => void = () => undefined;
+    let runs = 0;
+    const work = () => {
+      runs++;
+      return new Promise<string>((ok) => (finish = () => ok('done')));
+    };
+    const first = guard.run(work);
+    expect(await guard.run(work)).toBeUndefined();
+    finish();
+    expect(await first).toBe('done');
+    expect(runs).toBe(1);
+    await expect(guard.run(async () => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(guard.busy).toBe(false);
+  });
+});
