@@ -147,3 +147,15 @@ test.describe('NFC', () => {
     await expect(alert).toHaveCount(0);
   });
 });
+
+test('an unknown address leads a signed-in user to the first screen and anyone else to the login screen', async ({
+  page,
+}) => {
+  await page.goto('/nowhere');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'cashier');
+  await page.goto('/no/such/screen');
+  await expect(page).toHaveURL(/\/folios$/);
+  // still signed in: the folio search answers
+  await expect(visiblePage(page, 'app-folios').locator('ion-title')).toBeVisible();
+});

@@ -1,4 +1,18 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router, Routes } from '@angular/router';
+import { AuthService } from './auth.service';
+import { firstScreen } from './shared/work-areas';
+
+/**
+ * An address the app does not know: a signed-in user goes to their first screen (tasks when no area is
+ * open to them), anyone else to the login screen. It never signs anyone out.
+ */
+export const unknownAddress: CanActivateFn = async () => {
+  const auth = inject(AuthService);
+  const router = inject(Router);
+  if (!(await auth.getUser())?.Token) return router.parseUrl('/login');
+  return router.parseUrl((await firstScreen(auth)) ?? '/tasks');
+};
 
 /** Every work area is its own lazily loaded module; all are preloaded once the app has started. */
 export const routes: Routes = [
@@ -22,5 +36,5 @@ export const routes: Routes = [
     loadChildren: () => import('./service-control/service-control.module').then((m) => m.ServiceControlPageModule),
   },
   { path: 'tasks', loadChildren: () => import('./tasks/tasks.module').then((m) => m.TasksPageModule) },
-  { path: '**', redirectTo: 'login' },
+  { path: '**', canActivate: [unknownAddress], children: [] },
 ];
