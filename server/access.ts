@@ -21,6 +21,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
   }
+  interface FastifyInstance {
+    /** "METHOD /path" of every API route, as registered. */
+    apiRoutes: readonly string[];
+  }
 }
 
 /** Whether the user holds a permission of one of the areas. */

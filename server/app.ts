@@ -71,10 +71,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorateRequest('user', null);
 
   // Every API route says who may call it (see access.ts); a route without a rule is a mistake.
+  const apiRoutes: string[] = [];
+  app.decorate('apiRoutes', apiRoutes);
   app.addHook('onRoute', (route) => {
-    if (route.url.toLowerCase().startsWith('/api') && route.config?.access === undefined) {
-      throw new Error(`No access rule for ${String(route.method)} ${route.url}`);
-    }
+    if (!route.url.toLowerCase().startsWith('/api')) return;
+    if (route.config?.access === undefined) throw new Error(`No access rule for ${String(route.method)} ${route.url}`);
+    for (const method of [route.method].flat()) if (method !== 'HEAD') apiRoutes.push(`${method} ${route.url}`);
   });
 
   // JSON bodies may be empty (POST without body, DELETE with a JSON content type).

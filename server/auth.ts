@@ -18,10 +18,11 @@ declare module 'fastify' {
 
 /** A token unused this long is gone. */
 export const IDLE_LIMIT_MS = 12 * 60 * 60 * 1000;
-/** Live tokens one user may hold; a further sign-in retires the least recently used. */
+/**
+ * Live tokens one user may hold; a further sign-in retires the least recently used. The users
+ * are the seed's, so the table never holds more than TOKENS_PER_USER for each of them.
+ */
 export const TOKENS_PER_USER = 5;
-/** Live tokens of the whole server, whatever the users. */
-export const MAX_SESSIONS = 500;
 
 export function normalizedPath(url: string): string {
   const path = url.split('?')[0].toLowerCase().replace(/\/+$/, '');
@@ -59,10 +60,6 @@ export class Sessions {
       else if (s.userId === user.Id) own.push(token);
     }
     for (const token of own.slice(0, Math.max(0, own.length - (TOKENS_PER_USER - 1)))) this.tokens.delete(token);
-    for (const token of this.tokens.keys()) {
-      if (this.tokens.size < MAX_SESSIONS) break;
-      this.tokens.delete(token);
-    }
 
     const token = randomUUID();
     this.tokens.set(token, { userId: user.Id, lastUsed: now });
