@@ -45,3 +45,10 @@ export async function openMenu(page: Page, title: string): Promise<void> {
 export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
+
+/** A sign-in token of a demo user, for calls behind the app's back ("Authorization" header, bare). */
+export async function apiToken(request: APIRequestContext, userName: string, password = PASSWORD): Promise<string> {
+  const answer = await request.get('/api/Account', { params: { userName, password } });
+  expect(answer.ok()).toBeTruthy();
+  return (await answer.json()).Token;
+}
