@@ -69,4 +69,9 @@ export async function revealRow(page: Page, listSelector: string, row: ReturnTyp
   }
   if ((await row.count()) > 0) await row.first().scrollIntoViewIfNeeded();
   return row;
+/** A sign-in token of a demo user, for calls behind the app's back ("Authorization" header, bare). */
+export async function apiToken(request: APIRequestContext, userName: string, password = PASSWORD): Promise<string> {
+  const answer = await request.get('/api/Account', { params: { userName, password } });
+  expect(answer.ok()).toBeTruthy();
+  return (await answer.json()).Token;
 }

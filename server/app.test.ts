@@ -4,31 +4,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { signedIn } from './access';
 import { buildServer } from './app';
+import { startDemo, type Demo, type Rec } from './harness';
 import { getState } from './state';
 
-// Records as the wire gives them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
 
 const dict = (name: string) => `/api/Dictionaries/Torvel.HMS.Entities.Dictionaries.${name}`;
 
-async function signIn(app: FastifyInstance, userName = 'admin', password = 'demo'): Promise<string> {
-  const res = await app.inject({ url: '/api/Account', query: { userName, password } });
-  assert.equal(res.statusCode, 200);
-  return res.json().Token;
-}
 
 describe('demo server', () => {
+  let demo: Demo;
   let app: FastifyInstance;
   let token: string;
   before(async () => {
-    app = await buildServer();
+    demo = await startDemo();
+    app = demo.app;
     // A probe route to see how bodies arrive.
-    app.route({ method: ['POST', 'DELETE'], url: '/api/probe', handler: async (req) => ({ Body: req.body ?? null }) });
-    token = await signIn(app);
+    app.route({ method: ['POST', 'DELETE'], url: '/api/probe', ...signedIn, handler: async (req) => ({ Body: req.body ?? null }) });
+    token = await demo.signIn('admin');
   });
-  after(() => app.close());
+  after(() => demo.close());
 
   test('health and demo answer without a token', async () => {
     for (const [url, body] of [['/health', { ok: true }], ['/api/demo', { demo: true }]] as const) {
@@ -61,7 +57,7 @@ describe('demo server', () => {
     }
 
     test('every sign-in gets its own token', async () => {
-      assert.notEqual(await signIn(app, 'maid'), await signIn(app, 'maid'));
+      assert.notEqual(await demo.signIn('maid'), await demo.signIn('maid'));
     });
   });
 
@@ -204,8 +200,9 @@ describe('serving the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'torvel-app-'));
     writeFileSync(join(dir, 'index.html'), '<html><body>app</body></html>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
-    app = await buildServer({ staticDir: dir });
-    token = await signIn(app);
+    const demo = await startDemo({ staticDir: dir });
+    app = demo.app;
+    token = await demo.signIn('admin');
   });
   after(async () => {
     await app.close();

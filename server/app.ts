@@ -1,10 +1,12 @@
 // The demo Torvel server: plugins, sign-in check, demo endpoints, the work areas'
 // routes and, when given a built app, the app itself with SPA fallback.
 import { randomUUID } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isIPv4 } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { publicRoute } from './access';
 import { currentUser, Sessions } from './auth';
 import { HttpError } from './errors';
 import { routeModules, type Ctx } from './routes/index';
@@ -18,15 +20,64 @@ export const allowedOrigins = [
   'capacitor://localhost',
 ];
 
-export async function buildServer(
-  opts: { staticDir?: string; size?: Size; logger?: boolean } = {},
-): Promise<FastifyInstance> {
+/** Loopback: 127.0.0.0/8, ::1, and 127.x seen through an IPv6 socket. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || (isIPv4(v4) && v4.startsWith('127.'));
+}
+
+/** The URL with the value of every "password" query parameter masked, for logs. */
+export function maskedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const pairs = url.slice(q + 1).split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    const rawName = eq < 0 ? pair : pair.slice(0, eq);
+    let name = rawName;
+    try {
+      name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+    } catch {
+      // a broken escape stays as typed
+    }
+    return name.trim().toLowerCase() === 'password' ? `${rawName}=***` : pair;
+  });
+  return `${url.slice(0, q)}?${pairs.join('&')}`;
+}
+
+export interface ServerOptions {
+  staticDir?: string;
+  size?: Size;
+  /** Request logging; a stream takes the log lines instead of stdout. */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Milliseconds now, for the token expiry. */
+  clock?: () => number;
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const size = opts.size ?? 'normal';
   resetState(size);
 
-  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
-  app.decorate('sessions', new Sessions());
+  const logger = opts.logger
+    ? {
+        ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}),
+        serializers: {
+          req: (req: FastifyRequest) => ({ method: req.method, url: maskedUrl(req.url), remoteAddress: req.ip }),
+        },
+      }
+    : false;
+  const app = Fastify({ logger, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('sessions', new Sessions(opts.clock));
   app.decorateRequest('user', null);
+
+  // Every API route says who may call it (see access.ts); a route without a rule is a mistake.
+  const apiRoutes: string[] = [];
+  app.decorate('apiRoutes', apiRoutes);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.toLowerCase().startsWith('/api')) return;
+    if (route.config?.access === undefined) throw new Error(`No access rule for ${String(route.method)} ${route.url}`);
+    for (const method of [route.method].flat()) if (method !== 'HEAD') apiRoutes.push(`${method} ${route.url}`);
+  });
 
   // JSON bodies may be empty (POST without body, DELETE with a JSON content type).
   app.removeContentTypeParser('application/json');
@@ -68,8 +119,12 @@ export async function buildServer(
   });
 
   app.get('/health', async () => ({ ok: true }));
-  app.get('/api/demo', async () => ({ demo: true }));
-  app.post('/api/__reset', async (_req, reply) => {
+  app.get('/api/demo', publicRoute, async () => ({ demo: true }));
+  // Wipes every change: only from this machine, whatever address the server listens on.
+  app.post('/api/__reset', publicRoute, async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      return reply.code(403).send({ Message: 'Сброс доступен только с этого компьютера' });
+    }
     resetState(size);
     return reply.code(204).send();
   });

@@ -1,40 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startDemo, type Demo, type Method, type Rec } from '../harness';
 import { createState } from '../state';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
-
-async function signIn(app: FastifyInstance, userName: string): Promise<string> {
-  const res = await app.inject({ url: '/api/Account', query: { userName, password: 'demo' } });
-  assert.equal(res.statusCode, 200);
-  return res.json().Token;
-}
-
 describe('cleanings', () => {
-  let app: FastifyInstance;
-  let maid: string;
+  let demo: Demo;
   let list: Rec[];
-  const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown, token = maid) =>
-    app.inject({ method, url, payload: payload as Rec, headers: { authorization: token } });
+  const call = (method: Method, url: string, payload?: unknown) => demo.call('maid', method, url, payload);
   const byRoom = (code: string) => list.find((c) => c.Room.Code === code)!;
 
   before(async () => {
-    app = await buildServer();
-    maid = await signIn(app, 'maid');
+    demo = await startDemo();
   });
-  after(() => app.close());
+  after(() => demo.close());
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/api/__reset' });
-    list = (await call('GET', '/api/Cleanings/?propertyId=1')).json();
+    await demo.reset();
+    list = (await call('GET', '/api/Cleanings/?propertyId=1')).body;
   });
 
   test('the list is the property’s own, with every case the screens show', async () => {
     assert.ok(list.length >= 40);
     assert.ok(list.every((c) => c.PropertyId === undefined && c.Room && c.CleaningStatus));
-    const other: Rec[] = (await call('GET', '/api/Cleanings?propertyId=2')).json();
+    const other: Rec[] = (await call('GET', '/api/Cleanings?propertyId=2')).body;
     assert.ok(other.length > 0 && other.every((c) => !list.some((x) => x.Id === c.Id)));
     const has = (what: string, p: (c: Rec) => boolean) => assert.ok(list.some(p), what);
     has('dirty, not started', (c) => c.CleaningStatus.Code === 'D' && !c.StartedDate);
@@ -54,25 +41,22 @@ describe('cleanings', () => {
     assert.equal(byRoom('101').Room.Id, createState('normal').rooms.find((r) => r.Code === '101')!.Id);
   });
 
-  test('the list needs a property and a cleaner', async () => {
-    assert.equal((await call('GET', '/api/Cleanings')).statusCode, 400);
-    const intern = await signIn(app, 'intern');
-    assert.equal((await call('GET', '/api/Cleanings?propertyId=1', undefined, intern)).statusCode, 403);
-    assert.equal((await app.inject({ url: '/api/Cleanings?propertyId=1' })).statusCode, 401);
+  test('the list needs a property', async () => {
+    assert.equal((await call('GET', '/api/Cleanings')).status, 400);
   });
 
   test('start and cancel start', async () => {
     const c = byRoom('101');
     const started = await call('POST', `/api/Cleanings/${c.Id}/Start`, {});
-    assert.equal(started.statusCode, 200);
-    assert.match(started.json().StartedDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    assert.equal(started.status, 200);
+    assert.match(started.body.StartedDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     const again = await call('POST', `/api/Cleanings/${c.Id}/Start`, {});
-    assert.deepEqual([again.statusCode, again.json().Message], [400, 'Уборка уже начата']);
+    assert.deepEqual([again.status, again.body.Message], [400, 'Уборка уже начата']);
     const cancelled = await call('DELETE', `/api/Cleanings/${c.Id}/Start`);
-    assert.equal(cancelled.json().StartedDate, null);
-    assert.equal((await call('DELETE', `/api/Cleanings/${c.Id}/Start`)).statusCode, 400);
-    assert.equal((await call('POST', `/api/Cleanings/${byRoom('310').Id}/Start`, {})).statusCode, 400);
-    assert.equal((await call('POST', '/api/Cleanings/99999/Start', {})).statusCode, 404);
+    assert.equal(cancelled.body.StartedDate, null);
+    assert.equal((await call('DELETE', `/api/Cleanings/${c.Id}/Start`)).status, 400);
+    assert.equal((await call('POST', `/api/Cleanings/${byRoom('310').Id}/Start`, {})).status, 400);
+    assert.equal((await call('POST', '/api/Cleanings/99999/Start', {})).status, 404);
   });
 
   const mark = (id: number, dirty: boolean, extra: Rec = {}) =>
@@ -96,16 +80,16 @@ describe('cleanings', () => {
       ['310', true, 400, null],
     ];
     for (const [room, dirty, status, next] of cases) {
-      await app.inject({ method: 'POST', url: '/api/__reset' });
+      await demo.reset();
       const res = await mark(byRoom(room).Id, dirty);
-      assert.equal(res.statusCode, status, `${room} dirty=${dirty}`);
+      assert.equal(res.status, status, `${room} dirty=${dirty}`);
       if (status !== 200) {
-        assert.ok(res.json().Message);
+        assert.ok(res.body.Message);
         continue;
       }
-      assert.equal(res.json().CleaningStatus.Code, next);
-      if (next === 'I') assert.ok(res.json().CompletedDate);
-      if (dirty) assert.deepEqual([res.json().StartedDate, res.json().CompletedDate], [null, null]);
+      assert.equal(res.body.CleaningStatus.Code, next);
+      if (next === 'I') assert.ok(res.body.CompletedDate);
+      if (dirty) assert.deepEqual([res.body.StartedDate, res.body.CompletedDate], [null, null]);
     }
   });
 
@@ -116,24 +100,24 @@ describe('cleanings', () => {
       Comment: 'Готово',
       MarkAsOccupied: true,
     });
-    assert.equal(res.statusCode, 200);
-    const c = res.json();
+    assert.equal(res.status, 200);
+    const c = res.body;
     assert.deepEqual([c.CleaningScore, c.CleaningNotes, c.Comment, c.ReportedOccupied], [4, 'Пыль на полке', 'Готово', true]);
     for (const bad of [{ CleaningScore: '7' }, { CleaningScore: 'x' }, { MarkAsOccupied: 'yes' }, { MarkAsDirty: 'no' }]) {
       const r = await mark(byRoom('207').Id, false, bad);
-      assert.equal(r.statusCode, 400, JSON.stringify(bad));
-      assert.ok(r.json().ModelState);
+      assert.equal(r.status, 400, JSON.stringify(bad));
+      assert.ok(r.body.ModelState);
     }
-    assert.equal((await mark(99999, false)).statusCode, 404);
+    assert.equal((await mark(99999, false)).status, 404);
   });
 
   test('refusal sets the reason once, only where it is allowed', async () => {
     const refuse = (id: number, typeId: number) =>
       call('POST', '/api/Cleanings/Refusal', { CleaningAssignmentId: id, CleaningRefusalTypeId: typeId });
     const ok = await refuse(byRoom('101').Id, 1);
-    assert.equal(ok.statusCode, 200);
-    assert.equal(ok.json().CleaningRefusalTypeId, 1);
-    assert.ok(ok.json().CleaningRefusalDate);
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.CleaningRefusalTypeId, 1);
+    assert.ok(ok.body.CleaningRefusalDate);
     const cases: [string, string, number, number][] = [
       ['already refused', '101', 1, 400],
       ['not allowed', '402', 1, 400],
@@ -144,10 +128,10 @@ describe('cleanings', () => {
     ];
     for (const [name, room, typeId, status] of cases) {
       const res = await refuse(byRoom(room).Id, typeId);
-      assert.equal(res.statusCode, status, name);
-      assert.ok(res.json().Message, name);
+      assert.equal(res.status, status, name);
+      assert.ok(res.body.Message, name);
     }
-    assert.equal((await refuse(99999, 1)).statusCode, 404);
+    assert.equal((await refuse(99999, 1)).status, 404);
   });
 
   test('the large property has at least 1,500 cleanings', () => {

@@ -1,14 +1,15 @@
 // Cleanings: the property's list, start and cancel start, the mark (done or back to
 // dirty) and the refusal with a reason. Actions the state does not allow answer 400.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, badRequest, invalid, notFound } from '../errors';
+import type { FastifyInstance } from 'fastify';
+import { badRequest, invalid, notFound } from '../errors';
 import { isoLocal } from '../seed/dates';
 import { cleaningStatuses, type DemoCleaning } from '../seed/cleanings';
 import type { State } from '../state';
+import { forAreas } from '../access';
 import type { Ctx } from './context';
+import { MAX_TEXT, wholeIn } from '../validate';
 
-/** Permissions that open housekeeping. */
-const cleanerPermissions = new Set([30300, 30400, 30401, 60000]);
+const cleaners = forAreas('cleaner');
 
 /** The record as the server sends it: without the demo's own bookkeeping. */
 export function wire(c: DemoCleaning): Omit<DemoCleaning, 'PropertyId'> {
@@ -35,16 +36,11 @@ function parseScore(v: unknown): number | null | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined;
 }
 
-const optionalText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+const optionalText = (v: unknown) => v === null || v === undefined || (typeof v === 'string' && v.length <= MAX_TEXT);
+const idOf = (v: unknown) => (typeof v === 'number' ? wholeIn(v, 0, Number.MAX_SAFE_INTEGER) : undefined);
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  const guard = (req: FastifyRequest) => {
-    const user = ctx.currentUser(req);
-    if (!user.Permissions.some((p) => cleanerPermissions.has(p.Id))) throw new HttpError(403, 'Нет доступа к уборкам');
-  };
-
-  app.get<{ Querystring: { propertyId?: string } }>('/api/Cleanings', async (req) => {
-    guard(req);
+  app.get<{ Querystring: { propertyId?: string } }>('/api/Cleanings', cleaners, async (req) => {
     const propertyId = Number(req.query.propertyId);
     if (!req.query.propertyId || !Number.isInteger(propertyId)) {
       throw invalid({ propertyId: ['Не указан объект'] });
@@ -55,8 +51,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .map(wire);
   });
 
-  app.post<{ Params: { id: string } }>('/api/Cleanings/:id/Start', async (req) => {
-    guard(req);
+  app.post<{ Params: { id: string } }>('/api/Cleanings/:id/Start', cleaners, async (req) => {
     const c = find(ctx.state(), req.params.id);
     if (c.CleaningStatus.Code !== 'D') throw badRequest('Начать можно только уборку грязного номера');
     if (c.StartedDate) throw badRequest('Уборка уже начата');
@@ -65,20 +60,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return wire(c);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/Cleanings/:id/Start', async (req) => {
-    guard(req);
+  app.delete<{ Params: { id: string } }>('/api/Cleanings/:id/Start', cleaners, async (req) => {
     const c = find(ctx.state(), req.params.id);
     if (c.CleaningStatus.Code !== 'D' || !c.StartedDate) throw badRequest('Уборка не начата');
     c.StartedDate = null;
     return wire(c);
   });
 
-  app.post('/api/Cleanings', async (req) => {
-    guard(req);
+  app.post('/api/Cleanings', cleaners, async (req) => {
     const body = req.body;
     if (!isObject(body)) throw invalid({ mark: ['Нет данных отметки'] });
     const errors: Record<string, string[]> = {};
-    if (typeof body['CleaningAssignmentId'] !== 'number') errors['CleaningAssignmentId'] = ['Не указана уборка'];
+    const id = idOf(body['CleaningAssignmentId']);
+    if (id === undefined) errors['CleaningAssignmentId'] = ['Не указана уборка'];
     if (typeof body['MarkAsDirty'] !== 'boolean') errors['MarkAsDirty'] = ['Не указан вид отметки'];
     const occupied = body['MarkAsOccupied'];
     if (occupied !== null && occupied !== undefined && typeof occupied !== 'boolean') {
@@ -86,10 +80,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     const score = parseScore(body['CleaningScore']);
     if (score === undefined) errors['CleaningScore'] = ['Оценка должна быть от 1 до 5'];
-    for (const f of ['Comment', 'CleaningNotes']) if (!optionalText(body[f])) errors[f] = ['Ожидается текст'];
+    for (const f of ['Comment', 'CleaningNotes']) if (!optionalText(body[f])) errors[f] = [`Ожидается текст не длиннее ${MAX_TEXT} символов`];
     if (Object.keys(errors).length) throw invalid(errors);
 
-    const c = find(ctx.state(), body['CleaningAssignmentId']);
+    const c = find(ctx.state(), id);
     const now = isoLocal(new Date());
     if (body['MarkAsDirty'] === true) {
       if (c.CleaningStatus.Code !== 'I') throw badRequest('На повторную уборку можно отправить только номер на инспекции');
@@ -112,17 +106,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return wire(c);
   });
 
-  app.post('/api/Cleanings/Refusal', async (req) => {
-    guard(req);
+  app.post('/api/Cleanings/Refusal', cleaners, async (req) => {
     const body = req.body;
-    if (!isObject(body) || typeof body['CleaningAssignmentId'] !== 'number' || typeof body['CleaningRefusalTypeId'] !== 'number') {
-      throw invalid({ refusal: ['Нужны уборка и причина отказа'] });
-    }
+    const id = isObject(body) ? idOf(body['CleaningAssignmentId']) : undefined;
+    const typeId = isObject(body) ? idOf(body['CleaningRefusalTypeId']) : undefined;
+    if (id === undefined || typeId === undefined) throw invalid({ refusal: ['Нужны уборка и причина отказа'] });
     const state = ctx.state();
-    const c = find(state, body['CleaningAssignmentId']);
-    const reason = state.cleaningRefusalTypes.find(
-      (t) => t.Id === body['CleaningRefusalTypeId'] && t.IsActive && t.DeletedDate == null,
-    );
+    const c = find(state, id);
+    const reason = state.cleaningRefusalTypes.find((t) => t.Id === typeId && t.IsActive && t.DeletedDate == null);
     if (!reason) throw badRequest('Неизвестная причина отказа');
     if (!c.AllowRefusal || c.CleaningRefusalDate || c.StartedDate || c.CleaningStatus.Code === 'C') {
       throw badRequest('От этой уборки нельзя отказаться');

@@ -2,6 +2,7 @@
 // its own filters (active, not deleted).
 import type { FastifyInstance } from 'fastify';
 import type { State } from '../state';
+import { signedIn } from '../access';
 import type { Ctx } from './context';
 
 const prefix = 'Torvel.HMS.Entities.Dictionaries.';
@@ -18,7 +19,7 @@ const lists = new Map<string, (s: State) => unknown[]>(Object.entries({
 }));
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { typeName: string } }>('/api/Dictionaries/:typeName', async (req, reply) => {
+  app.get<{ Params: { typeName: string } }>('/api/Dictionaries/:typeName', signedIn, async (req, reply) => {
     const { typeName } = req.params;
     const list = typeName.startsWith(prefix) ? lists.get(typeName.slice(prefix.length)) : undefined;
     if (!list) return reply.code(404).send({ Message: `Справочник не найден: ${typeName}` });

@@ -1,36 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startDemo, type Demo, type Rec } from '../harness';
 import { demoKeyCards } from '../seed/stays';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
-
 describe('folio endpoints', () => {
-  let app: FastifyInstance;
-  let token: string;
+  let demo: Demo;
   before(async () => {
-    app = await buildServer();
-    const res = await app.inject({ url: '/api/Account', query: { userName: 'cashier', password: 'demo' } });
-    token = res.json().Token;
+    demo = await startDemo();
   });
-  beforeEach(() => app.inject({ method: 'POST', url: '/api/__reset' }));
-  after(() => app.close());
+  beforeEach(() => demo.reset());
+  after(() => demo.close());
 
-  const get = async (url: string, query: Record<string, string> = {}) => {
-    const res = await app.inject({ url, query, headers: { authorization: token } });
-    return { status: res.statusCode, body: res.json() };
-  };
-  const post = async (no: string | number, payload: unknown) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/api/Folio/${no}`,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      payload: JSON.stringify(payload),
-    });
-    return { status: res.statusCode, body: res.json() };
-  };
+  const get = (url: string, query: Record<string, string> = {}) => demo.call('cashier', 'GET', url, undefined, { query });
+  const post = (no: string | number, payload: unknown) => demo.call('cashier', 'POST', `/api/Folio/${no}`, payload);
   const search = (query: string, folioType = '', maxRows = '100') =>
     get('/api/Folio/Search/', { 'filter.query': query, 'filter.folioType': folioType, 'filter.maxRows': maxRows });
   const byCard = (keyCardId: string) =>
@@ -42,8 +24,7 @@ describe('folio endpoints', () => {
     });
 
   test('needs a token', async () => {
-    const res = await app.inject({ url: '/api/Folio/Search/' });
-    assert.equal(res.statusCode, 401);
+    assert.equal((await demo.call(null, 'GET', '/api/Folio/Search/')).status, 401);
   });
 
   describe('search by text', () => {
@@ -80,15 +61,12 @@ describe('folio endpoints', () => {
     });
 
     test('the large seed still answers at most 100 rows', async () => {
-      const big = await buildServer({ size: 'large' });
+      const big = await startDemo({ size: 'large' });
       try {
-        const t = (await big.inject({ url: '/api/Account', query: { userName: 'cashier', password: 'demo' } })).json().Token;
-        const res = await big.inject({
-          url: '/api/Folio/Search/',
+        const res = await big.call('cashier', 'GET', '/api/Folio/Search/', undefined, {
           query: { 'filter.query': '', 'filter.folioType': 'Reservation', 'filter.maxRows': '100' },
-          headers: { authorization: t },
         });
-        assert.equal(res.json().length, 100);
+        assert.equal(res.body.length, 100);
       } finally {
         await big.close();
       }
@@ -219,13 +197,12 @@ describe('folio endpoints', () => {
         { Name: 'Барная карта', Quantity: 3, TotalAmount: 451.5 },
       ]);
       assert.equal(after.LocalCurrencyBalance, before.LocalCurrencyBalance + 1271.5);
-      const found = await app.inject({
-        method: 'POST',
-        url: '/api/Reservation/QuickSearch',
-        headers: { authorization: token },
-        payload: { Limit: 100, Statuses: [{ Code: 'IN' }], Query: '101' },
+      const found = await demo.call('reception', 'POST', '/api/Reservation/QuickSearch', {
+        Limit: 100,
+        Statuses: [{ Code: 'IN' }],
+        Query: '101',
       });
-      assert.equal(found.json().find((r: Rec) => r.GenericNo === 100231).LocalCurrencyBalance, after.LocalCurrencyBalance);
+      assert.equal(found.body.find((r: Rec) => r.GenericNo === 100231).LocalCurrencyBalance, after.LocalCurrencyBalance);
     });
 
     test('a post with ReleaseImmediately true is taken the same way; a posting without notes keeps none', async () => {

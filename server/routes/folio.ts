@@ -7,7 +7,9 @@ import { round2, type DemoFolio, type Posting, type PostingLine } from '../seed/
 import { guestName, isFolioOpen, layoutText, stayKeyCards } from '../seed/stays';
 import type { State } from '../state';
 import type { ServiceItem, ServiceVariant, Stay } from '../types';
+import { forAreas } from '../access';
 import type { Ctx } from './context';
+import { MAX_ITEMS, fieldError, optionalIdOf, optionalTextOf, priceOf, quantityOf, wholeIn } from '../validate';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -21,8 +23,8 @@ const DEFAULT_ROWS = 100;
 
 function maxRows(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_ROWS;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 1) throw badRequest(`Неверное значение filter.maxRows: ${text}`);
+  const n = wholeIn(text, 1, Number.MAX_SAFE_INTEGER);
+  if (n === undefined) throw badRequest(`Неверное значение filter.maxRows: ${text}`);
   return Math.min(n, 1000);
 }
 
@@ -112,14 +114,10 @@ function sellableVariants(item: ServiceItem): number {
 }
 
 /** Unit price of a line: the typed custom price ("" counts as 0) or the variant's own. */
-function unitPrice(item: ServiceItem, variant: ServiceVariant, amount: unknown): number {
+function unitPrice(item: ServiceItem, variant: ServiceVariant, amount: unknown, field: string): number {
   if (amount === null || amount === undefined) return variant.Price;
   if (!variant.AllowCustomPrice) throw badRequest(`Для услуги «${item.Name}» нельзя указать свою цену`);
-  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : null;
-  if (text === null) throw badRequest('Неверная цена');
-  const value = text === '' ? 0 : Number(text.replace(',', '.'));
-  if (!Number.isFinite(value) || value < 0) throw badRequest(`Неверная цена: ${text}`);
-  return value;
+  return priceOf(amount, field);
 }
 
 interface PostBody {
@@ -132,15 +130,13 @@ interface PostBody {
 
 function postingLines(state: State, details: unknown): PostingLine[] {
   if (!Array.isArray(details) || details.length === 0) throw badRequest('Не выбрано ни одной услуги');
-  return details.map((d: Record<string, unknown> | null) => {
+  if (details.length > MAX_ITEMS) throw fieldError('Details', `Не больше ${MAX_ITEMS} строк в одном начислении`);
+  return details.map((d: Record<string, unknown> | null, i) => {
     const found = d && typeof d === 'object' ? findVariant(state, d['ServiceItemId']) : undefined;
     if (!found) throw badRequest(`Услуга не найдена: ${d && typeof d === 'object' ? String(d['ServiceItemId']) : d}`);
-    const quantity = d!['Quantity'];
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-      throw badRequest('Количество должно быть не меньше 1');
-    }
+    const quantity = quantityOf(d!['Quantity'], `Details[${i}].Quantity`);
     const { item, variant } = found;
-    const price = unitPrice(item, variant, d!['Amount']);
+    const price = unitPrice(item, variant, d!['Amount'], `Details[${i}].Amount`);
     return {
       Name: sellableVariants(item) > 1 ? `${item.Name} (${variant.Name})` : item.Name,
       Quantity: quantity,
@@ -149,8 +145,16 @@ function postingLines(state: State, details: unknown): PostingLine[] {
   });
 }
 
+/** Folio search and the key-card lookups: the fast-post screen and the release screen's fast post. */
+const searchers = forAreas('fastPoster', 'postOnRelease');
+/**
+ * One folio, its posting groups and posting to it: the folio screen opens from the folio search,
+ * the release detail and the release screen's fast post, a cleaning and a reservation.
+ */
+const folioUsers = forAreas('fastPoster', 'postOnRelease', 'foodReleaser', 'cleaner', 'reservations');
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Querystring: Query }>('/api/Folio/Search', async (req) => {
+  app.get<{ Querystring: Query }>('/api/Folio/Search', searchers, async (req) => {
     const state = ctx.state();
     const q = req.query;
     const text = (param(q, 'filter.query') ?? '').trim().toLowerCase();
@@ -174,39 +178,42 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return rows;
   });
 
-  app.get<{ Querystring: Query }>('/api/Folio/PostingGroups', async (req) => {
+  app.get<{ Querystring: Query }>('/api/Folio/PostingGroups', folioUsers, async (req) => {
     const raw = param(req.query, 'pointOfSaleId');
-    const pos = raw === undefined || raw === '' || raw === 'null' ? null : Number(raw);
-    if (pos !== null && !Number.isInteger(pos)) throw badRequest(`Неверное значение pointOfSaleId: ${raw}`);
+    const pos = raw === undefined || raw === '' || raw === 'null' ? null : wholeIn(raw, 0, Number.MAX_SAFE_INTEGER);
+    if (pos === undefined) throw badRequest(`Неверное значение pointOfSaleId: ${raw}`);
     const entry = ctx.state().postingGroups.find((e) => e.PointOfSaleId === pos);
     return entry ? entry.Groups : [];
   });
 
-  app.get<{ Params: { no: string } }>('/api/Folio/:no', async (req) => {
+  app.get<{ Params: { no: string } }>('/api/Folio/:no', folioUsers, async (req) => {
     const state = ctx.state();
     const folio = findFolio(state, req.params.no);
     if (!folio) throw notFound(`Счёт не найден: ${req.params.no}`);
     return full(state, folio);
   });
 
-  app.post<{ Params: { no: string }; Body: PostBody | null }>('/api/Folio/:no', async (req) => {
+  app.post<{ Params: { no: string }; Body: PostBody | null }>('/api/Folio/:no', folioUsers, async (req) => {
     const state = ctx.state();
     const user = ctx.currentUser(req);
     const folio = findFolio(state, req.params.no);
     if (!folio) throw notFound(`Счёт не найден: ${req.params.no}`);
     const body = req.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Пустой запрос');
+    const name = optionalTextOf(body.Name, 'Name');
+    const notes = optionalTextOf(body.Notes, 'Notes');
+    const pointOfSaleId = optionalIdOf(body.PointOfSaleId, 'PointOfSaleId');
     const lines = postingLines(state, body.Details);
     const amount = round2(lines.reduce((sum, l) => sum + l.TotalAmount, 0));
     const posting: Posting = {
       Id: state.nextPostingId++,
-      Name: typeof body.Name === 'string' ? body.Name : '',
+      Name: name ?? '',
       Amount: amount,
-      Notes: typeof body.Notes === 'string' ? body.Notes : null,
+      Notes: notes,
       Details: lines,
       PostedUserName: user.Name,
       PostedDate: isoLocal(new Date()),
-      PointOfSaleId: typeof body.PointOfSaleId === 'number' ? body.PointOfSaleId : null,
+      PointOfSaleId: pointOfSaleId,
       ReleaseImmediately: body.ReleaseImmediately === true,
     };
     if (!folio.Pockets.length) folio.Pockets.push({ Postings: [] });

@@ -1,46 +1,39 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { createState, getState, resetState } from '../state';
+import { startDemo, type Demo, type Rec } from '../harness';
+import { createState, getState } from '../state';
 import { POS_LOBBY_BAR, POS_RESTAURANT } from '../seed/dictionaries';
 import { demoKeyCards } from '../seed/stays';
 
-// Records as the wire gives them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
-
 describe('food control', () => {
-  let app: FastifyInstance;
-  let token: string;
+  let demo: Demo;
   before(async () => {
-    app = await buildServer();
-    const res = await app.inject({ url: '/api/Account', query: { userName: 'waiter', password: 'demo' } });
-    token = res.json().Token;
+    demo = await startDemo();
   });
-  after(() => app.close());
-  beforeEach(() => resetState());
+  after(() => demo.close());
+  beforeEach(() => demo.reset());
 
-  const list = async (pointOfSaleId: number | string, propertyId: number | string = 1) =>
-    app.inject({ url: '/api/FoodControl/', query: { propertyId: String(propertyId), pointOfSaleId: String(pointOfSaleId) }, headers: { authorization: token } });
+  const list = (pointOfSaleId: number | string, propertyId: number | string = 1) =>
+    demo.call('waiter', 'GET', '/api/FoodControl/', undefined, {
+      query: { propertyId: String(propertyId), pointOfSaleId: String(pointOfSaleId) },
+    });
 
-  const release = (body: unknown) =>
-    app.inject({ method: 'POST', url: '/api/FoodControl/', payload: body as object, headers: { authorization: token } });
+  const release = (body: unknown) => demo.call('waiter', 'POST', '/api/FoodControl/', body);
 
   test('lists the records of one property and point of sale, without bookkeeping', async () => {
-    const restaurant: Rec[] = (await list(POS_RESTAURANT)).json();
-    const bar: Rec[] = (await list(POS_LOBBY_BAR)).json();
+    const restaurant: Rec[] = (await list(POS_RESTAURANT)).body;
+    const bar: Rec[] = (await list(POS_LOBBY_BAR)).body;
     assert.ok(restaurant.length >= 8);
     assert.ok(bar.length >= 2);
     const ids = new Set([...restaurant, ...bar].map((r) => r.TransactionId));
     assert.equal(ids.size, restaurant.length + bar.length);
     assert.ok(restaurant.every((r) => !('Releases' in r) && !('PointOfSaleId' in r)));
-    assert.deepEqual((await list(POS_RESTAURANT, 2)).json().length, 1, 'the second property has its own');
-    assert.equal((await list('null')).statusCode, 400);
+    assert.deepEqual((await list(POS_RESTAURANT, 2)).body.length, 1, 'the second property has its own');
+    assert.equal((await list('null')).status, 400);
   });
 
   test('the seed holds the cases the screens need', async () => {
-    const records: Rec[] = (await list(POS_RESTAURANT)).json();
+    const records: Rec[] = (await list(POS_RESTAURANT)).body;
     const withCard = (card: string) =>
       records.filter((r) => (r.KeyCards ?? []).some((c: string | null) => c?.startsWith(card) || c?.endsWith(card)));
     const guests = records.flatMap((r) => r.Guests ?? []);
@@ -57,27 +50,27 @@ describe('food control', () => {
     assert.ok(guests.some((g) => g.BirthDate?.slice(5, 10) === '02-29'));
     assert.ok(guests.some((g) => g.BirthDate === null));
     assert.ok(guests.some((g) => g.Phones?.[0]?.PhoneNumber) && guests.some((g) => g.Tags?.length));
-    const bar: Rec[] = (await list(POS_LOBBY_BAR)).json();
+    const bar: Rec[] = (await list(POS_LOBBY_BAR)).body;
     assert.ok(bar.some((r) => r.Guests === null && r.Room === null));
   });
 
   test('a release raises the count and records the card and the device', async () => {
-    const before: Rec = (await list(POS_RESTAURANT)).json().find((r: Rec) => r.Count - r.ReleasedCount >= 2);
+    const before: Rec = (await list(POS_RESTAURANT)).body.find((r: Rec) => r.Count - r.ReleasedCount >= 2);
     const res = await release({ TransactionId: before.TransactionId, PointOfSaleId: POS_RESTAURANT, Count: 2, KeyCardId: 'abcd', WorkStationName: 'phone-7' });
-    assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json(), { TransactionId: before.TransactionId, ReleasedCount: before.ReleasedCount + 2, Count: before.Count });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { TransactionId: before.TransactionId, ReleasedCount: before.ReleasedCount + 2, Count: before.Count });
     const stored = getState().foodReleases.find((r) => r.TransactionId === before.TransactionId)!;
     assert.equal(stored.ReleasedCount, before.ReleasedCount + 2);
     assert.deepEqual(
       stored.Releases.map(({ Count, KeyCardId, WorkStationName, UserName }) => ({ Count, KeyCardId, WorkStationName, UserName })),
       [{ Count: 2, KeyCardId: 'abcd', WorkStationName: 'phone-7', UserName: 'waiter' }],
     );
-    const again: Rec = (await list(POS_RESTAURANT)).json().find((r: Rec) => r.TransactionId === before.TransactionId);
+    const again: Rec = (await list(POS_RESTAURANT)).body.find((r: Rec) => r.TransactionId === before.TransactionId);
     assert.equal(again.ReleasedCount, before.ReleasedCount + 2);
   });
 
   test('refuses what cannot be released, leaving the counts alone', async () => {
-    const open: Rec = (await list(POS_RESTAURANT)).json().find((r: Rec) => r.Count - r.ReleasedCount === 1);
+    const open: Rec = (await list(POS_RESTAURANT)).body.find((r: Rec) => r.Count - r.ReleasedCount === 1);
     const tx = open.TransactionId;
     const cases: [string, unknown, number, string[]][] = [
       ['more than open: two field errors', { TransactionId: tx, PointOfSaleId: POS_RESTAURANT, Count: 2 }, 400, ['request.Count', 'request.TransactionId']],
@@ -89,8 +82,8 @@ describe('food control', () => {
     ];
     for (const [name, body, status, fields] of cases) {
       const res = await release(body);
-      assert.equal(res.statusCode, status, name);
-      const answer = res.json();
+      assert.equal(res.status, status, name);
+      const answer = res.body;
       assert.equal(typeof answer.Message, 'string', name);
       assert.deepEqual(Object.keys(answer.ModelState ?? {}), fields, name);
       for (const messages of Object.values(answer.ModelState ?? {})) assert.equal((messages as string[]).length, 1, name);

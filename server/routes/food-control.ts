@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, invalid, notFound } from '../errors';
 import { isoLocal } from '../seed/dates';
 import type { FoodReleaseRecord } from '../seed/releases';
+import { forAreas } from '../access';
 import type { Ctx } from './context';
+import { idOf, optionalTextOf, quantityOf } from '../validate';
 
 /** The record as the server sends it: without the demo's bookkeeping. */
 function wire(r: FoodReleaseRecord): Omit<FoodReleaseRecord, 'Releases' | 'PropertyId' | 'PointOfSaleId'> {
@@ -27,8 +29,11 @@ interface ReleaseBody {
   WorkStationName?: unknown;
 }
 
+/** The service release screens. */
+const releaser = forAreas('foodReleaser');
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Querystring: { propertyId?: string; pointOfSaleId?: string } }>('/api/FoodControl/', async (req) => {
+  app.get<{ Querystring: { propertyId?: string; pointOfSaleId?: string } }>('/api/FoodControl/', releaser, async (req) => {
     const propertyId = idParam(req.query.propertyId);
     const pointOfSaleId = idParam(req.query.pointOfSaleId);
     if (propertyId === null) throw badRequest('Не указан объект размещения');
@@ -39,18 +44,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .map(wire);
   });
 
-  app.post<{ Body: ReleaseBody | null }>('/api/FoodControl/', async (req) => {
+  app.post<{ Body: ReleaseBody | null }>('/api/FoodControl/', releaser, async (req) => {
     const user = ctx.currentUser(req);
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Не передан запрос на отпуск');
     const record = ctx.state().foodReleases.find((r) => String(r.TransactionId) === String(body.TransactionId));
     if (body.TransactionId == null || !record) throw notFound('Услуга для отпуска не найдена');
 
-    const count = body.Count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-      throw invalid({ 'request.Count': ['Количество к отпуску должно быть целым числом не меньше 1'] });
-    }
-    if (Number(body.PointOfSaleId) !== record.PointOfSaleId) {
+    const count = quantityOf(body.Count, 'request.Count', 'Количество к отпуску');
+    const keyCardId = optionalTextOf(body.KeyCardId, 'request.KeyCardId', 100);
+    const workStation = optionalTextOf(body.WorkStationName, 'request.WorkStationName', 200);
+    if (idOf(body.PointOfSaleId, 'request.PointOfSaleId') !== record.PointOfSaleId) {
       throw invalid({ 'request.PointOfSaleId': ['Услуга не отпускается в этой точке продаж'] });
     }
     const open = record.Count - record.ReleasedCount;
@@ -64,8 +68,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     record.ReleasedCount += count;
     record.Releases.push({
       Count: count,
-      KeyCardId: typeof body.KeyCardId === 'string' && body.KeyCardId !== '' ? body.KeyCardId : null,
-      WorkStationName: typeof body.WorkStationName === 'string' ? body.WorkStationName : '',
+      KeyCardId: keyCardId || null,
+      WorkStationName: workStation ?? '',
       UserName: user.UserName,
       Date: isoLocal(new Date()),
     });

@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { createState, resetState } from '../state';
-
-// Records as the wire gives them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import { startDemo, type Demo, type Rec } from '../harness';
+import { createState } from '../state';
 
 describe('service requests', () => {
-  let app: FastifyInstance;
-  let headers: Record<string, string>;
+  let demo: Demo;
   before(async () => {
-    app = await buildServer();
-    const res = await app.inject({ url: '/api/Account', query: { userName: 'engineer', password: 'demo' } });
-    headers = { authorization: res.json().Token };
+    demo = await startDemo();
   });
-  beforeEach(() => resetState('normal'));
-  after(() => app.close());
+  beforeEach(() => demo.reset());
+  after(() => demo.close());
 
   const list = async (propertyId: string) => {
-    const res = await app.inject({ url: '/api/Repair/', query: { propertyId }, headers });
-    assert.equal(res.statusCode, 200);
-    return res.json() as Rec[];
+    const res = await demo.call('engineer', 'GET', '/api/Repair/', undefined, { query: { propertyId } });
+    assert.equal(res.status, 200);
+    return res.body as Rec[];
   };
-  const one = (query: Record<string, string>) => app.inject({ url: '/api/Repair/', query, headers });
-  const complete = (payload: unknown) => app.inject({ method: 'POST', url: '/api/Repair/', payload: payload as object, headers });
+  const one = (query: Record<string, string>) => demo.call('engineer', 'GET', '/api/Repair/', undefined, { query });
+  const complete = (payload: unknown) => demo.call('engineer', 'POST', '/api/Repair/', payload);
 
   test('each property lists only its own requests, open ones first by urgency, closed ones latest first', async () => {
     const first = await list('1');
@@ -69,8 +61,8 @@ describe('service requests', () => {
 
   test('one request by id, within its property', async () => {
     const res = await one({ propertyId: '1', repairRequestId: '1001' });
-    assert.equal(res.statusCode, 200);
-    const r = res.json();
+    assert.equal(res.status, 200);
+    const r = res.body;
     assert.equal(r.Model.Id, 1001);
     assert.equal(r.Room.Code, '301');
     assert.equal(r.RepairType.Name, 'Протечка в ванной');
@@ -87,8 +79,8 @@ describe('service requests', () => {
     for (const [name, query, status, message] of cases) {
       test(name, async () => {
         const res = await one(query);
-        assert.equal(res.statusCode, status);
-        assert.match(res.json().Message + JSON.stringify(res.json().ModelState ?? {}), message);
+        assert.equal(res.status, status);
+        assert.match(res.body.Message + JSON.stringify(res.body.ModelState ?? {}), message);
       });
     }
   });
@@ -96,8 +88,8 @@ describe('service requests', () => {
   test('completion closes the request now, appends the comment, and the list shows it closed', async () => {
     const before = Date.now();
     const res = await complete({ PropertyId: 1, RepairRequestId: 1001, Comment: 'Уплотнитель заменён' });
-    assert.equal(res.statusCode, 200);
-    const r = res.json();
+    assert.equal(res.status, 200);
+    const r = res.body;
     assert.equal(r.Model.Status, 'C');
     assert.ok(Math.abs(new Date(r.Model.CompleteDate).getTime() - before) < 5000);
     assert.deepEqual(r.Model.Notes.split('\n').slice(-2), ['Нужна замена уплотнителя поддона.', 'Уплотнитель заменён']);
@@ -122,9 +114,9 @@ describe('service requests', () => {
         const body: Rec = { PropertyId: 1, RepairRequestId: id };
         if (Comment !== undefined) body['Comment'] = Comment;
         const res = await complete(body);
-        assert.equal(res.statusCode, 200);
-        assert.equal(res.json().Model.Notes, notes);
-        assert.equal(res.json().Model.Status, 'C');
+        assert.equal(res.status, 200);
+        assert.equal(res.body.Model.Notes, notes);
+        assert.equal(res.body.Model.Status, 'C');
       });
     }
   });
@@ -142,23 +134,18 @@ describe('service requests', () => {
       test(name, async () => {
         const snapshot = JSON.stringify(await list('1'));
         const res = await complete(payload);
-        assert.equal(res.statusCode, status);
-        assert.match(res.json().Message + JSON.stringify(res.json().ModelState ?? {}), message);
+        assert.equal(res.status, status);
+        assert.match(res.body.Message + JSON.stringify(res.body.ModelState ?? {}), message);
         assert.equal(JSON.stringify(await list('1')), snapshot);
       });
     }
   });
 
   test('a second completion of the same request is refused', async () => {
-    assert.equal((await complete({ PropertyId: 1, RepairRequestId: 1002 })).statusCode, 200);
+    assert.equal((await complete({ PropertyId: 1, RepairRequestId: 1002 })).status, 200);
     const again = await complete({ PropertyId: 1, RepairRequestId: 1002, Comment: 'x' });
-    assert.equal(again.statusCode, 400);
-    const r = (await one({ propertyId: '1', repairRequestId: '1002' })).json();
+    assert.equal(again.status, 400);
+    const r = (await one({ propertyId: '1', repairRequestId: '1002' })).body;
     assert.ok(!r.Model.Notes.endsWith('x'));
-  });
-
-  test('without a token nothing is answered', async () => {
-    const res = await app.inject({ url: '/api/Repair/', query: { propertyId: '1' } });
-    assert.equal(res.statusCode, 401);
   });
 });

@@ -1,11 +1,13 @@
 // Service (maintenance) requests: the property's list, one request, and its completion.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, invalid, notFound } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { isoLocal } from '../seed/dates';
 import type { RepairRecord } from '../seed/repairs';
 import { isInHouse } from '../seed/stays';
 import type { State } from '../state';
+import { forAreas } from '../access';
 import type { Ctx } from './context';
+import { idOf, optionalTextOf } from '../validate';
 
 const priorityRank: Record<string, number> = { Critical: 0, Major: 1, Normal: 2, Minor: 3 };
 
@@ -25,15 +27,8 @@ function view(s: State, r: RepairRecord) {
   return { ...r, Room: { ...r.Room, IsOccupied: occupied } };
 }
 
-/** A whole number from a query or body value, or a 400 naming the field. */
-function whole(value: unknown, name: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isInteger(n)) throw invalid({ [name]: [`Ожидается целое число: ${name}`] });
-  return n;
-}
-
 function property(s: State, value: unknown): number {
-  const id = whole(value, 'propertyId');
+  const id = idOf(value, 'propertyId');
   if (!s.properties.some((p) => p.Id === id)) throw notFound(`Объект не найден: ${id}`);
   return id;
 }
@@ -44,12 +39,15 @@ function request(s: State, propertyId: number, id: number): RepairRecord {
   return found;
 }
 
+/** The service request screens. */
+const serviceMan = forAreas('serviceMan');
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Querystring: { propertyId?: unknown; repairRequestId?: unknown } }>('/api/Repair', async (req) => {
+  app.get<{ Querystring: { propertyId?: unknown; repairRequestId?: unknown } }>('/api/Repair', serviceMan, async (req) => {
     const s = ctx.state();
     const propertyId = property(s, req.query.propertyId);
     if (req.query.repairRequestId !== undefined) {
-      return view(s, request(s, propertyId, whole(req.query.repairRequestId, 'repairRequestId')));
+      return view(s, request(s, propertyId, idOf(req.query.repairRequestId, 'repairRequestId')));
     }
     return s.repairRequests
       .filter((r) => r.Model.PropertyId === propertyId)
@@ -60,13 +58,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   // Completion: closes the request now and appends the typed comment to its notes.
   app.post<{ Body: { PropertyId?: unknown; RepairRequestId?: unknown; Comment?: unknown } | null }>(
     '/api/Repair',
+    serviceMan,
     async (req) => {
       const s = ctx.state();
       const body = req.body;
       if (!body || typeof body !== 'object') throw badRequest('Пустой запрос');
-      const record = request(s, property(s, body.PropertyId), whole(body.RepairRequestId, 'RepairRequestId'));
-      const comment = body.Comment ?? null;
-      if (comment !== null && typeof comment !== 'string') throw invalid({ Comment: ['Комментарий должен быть текстом'] });
+      const record = request(s, property(s, body.PropertyId), idOf(body.RepairRequestId, 'RepairRequestId'));
+      const comment = optionalTextOf(body.Comment, 'Comment');
       if (record.Model.Status === 'C') throw badRequest(`Заявка ${record.Model.Id} уже закрыта`);
       const note = comment?.trim();
       if (note) record.Model.Notes = record.Model.Notes ? `${record.Model.Notes}\n${note}` : note;

@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { startDemo, type Demo, type Rec } from '../harness';
 import { localDate } from '../seed/dates';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
-
 describe('reservation quick search', () => {
-  let app: FastifyInstance;
-  let token: string;
+  let demo: Demo;
   before(async () => {
-    app = await buildServer();
-    token = (await app.inject({ url: '/api/Account', query: { userName: 'reception', password: 'demo' } })).json().Token;
+    demo = await startDemo();
   });
-  after(() => app.close());
+  after(() => demo.close());
 
-  const find = async (payload: unknown) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/Reservation/QuickSearch',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      payload: JSON.stringify(payload),
-    });
-    return { status: res.statusCode, body: res.json() };
-  };
+  const find = (payload: unknown) => demo.call('reception', 'POST', '/api/Reservation/QuickSearch', payload);
   const today = localDate(new Date());
   const codes = (...c: string[]) => c.map((Code) => ({ Code }));
 

@@ -2,7 +2,9 @@
 // number, room and guest names, at most Limit rows in the seed's order.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, invalid } from '../errors';
+import { forAreas } from '../access';
 import type { Ctx } from './context';
+import { MAX_ITEMS, MAX_TEXT } from '../validate';
 
 interface QuickSearchBody {
   Limit?: unknown;
@@ -25,7 +27,7 @@ function dateOf(value: unknown): string | null | undefined {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  app.post<{ Body: QuickSearchBody | null }>('/api/Reservation/QuickSearch', async (req) => {
+  app.post<{ Body: QuickSearchBody | null }>('/api/Reservation/QuickSearch', forAreas('reservations'), async (req) => {
     const body = req.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Пустой запрос');
 
@@ -38,7 +40,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     };
     for (const field of DATE_FIELDS) {
       const d = dateOf(body[field]);
-      if (d === undefined) errors[`search.${field}`] = [`Неверная дата: ${String(body[field])}`];
+      if (d === undefined) errors[`search.${field}`] = [`Неверная дата: ${String(body[field]).slice(0, 40)}`];
       else dates[field] = d;
     }
     let limit = DEFAULT_LIMIT;
@@ -49,11 +51,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     let statuses: Set<string> | null = null;
     if (body.Statuses !== undefined && body.Statuses !== null) {
-      if (!Array.isArray(body.Statuses)) errors['search.Statuses'] = ['Statuses должен быть списком'];
-      else statuses = new Set(body.Statuses.map((s: { Code?: unknown } | null) => String(s?.Code ?? '')));
+      if (!Array.isArray(body.Statuses) || body.Statuses.length > MAX_ITEMS) {
+        errors['search.Statuses'] = [`Statuses должен быть списком не длиннее ${MAX_ITEMS}`];
+      } else statuses = new Set(body.Statuses.map((s: { Code?: unknown } | null) => String(s?.Code ?? '')));
     }
-    if (body.Query !== undefined && body.Query !== null && typeof body.Query !== 'string') {
-      errors['search.Query'] = ['Query должен быть текстом'];
+    if (body.Query !== undefined && body.Query !== null && (typeof body.Query !== 'string' || body.Query.length > MAX_TEXT)) {
+      errors['search.Query'] = [`Query должен быть текстом не длиннее ${MAX_TEXT} символов`];
     }
     if (Object.keys(errors).length) throw invalid(errors);
 

@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { getState, resetState } from '../state';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+import { startDemo, type Demo, type Method, type Rec } from '../harness';
+import { createState, getState } from '../state';
 
 describe('tasks', () => {
-  let app: FastifyInstance;
-  const tokens: Record<string, string> = {};
-
-  async function call(user: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
-    tokens[user] ??= (await app.inject({ url: '/api/Account', query: { userName: user, password: 'demo' } })).json().Token;
-    const res = await app.inject({ method, url, payload: payload as never, headers: { authorization: tokens[user] } });
-    return { status: res.statusCode, body: res.body ? (res.json() as Rec) : null };
-  }
+  let demo: Demo;
+  const call = (user: string, method: Method, url: string, payload?: unknown) => demo.call(user, method, url, payload);
   const task = (status: string) => getState().tasks.find((t) => t.Status === status)!;
   const roomOf = (code: string) => getState().rooms.find((r) => r.Code === code && r.PropertyId === 1)!;
 
   before(async () => {
-    app = await buildServer();
+    demo = await startDemo();
   });
-  after(() => app.close());
-  beforeEach(() => resetState());
+  after(() => demo.close());
+  beforeEach(() => demo.reset());
 
   test('the seed covers every status, optional field and rooms of in-house stays', () => {
     const tasks = getState().tasks;
@@ -42,28 +32,28 @@ describe('tasks', () => {
     const { status, body } = await call('maid', 'GET', '/api/Tasks/my');
     assert.equal(status, 200);
     const maid = getState().users.find((u) => u.UserName === 'maid')!;
-    assert.ok(body!.length > 5);
+    assert.ok(body.length > 5);
     for (const t of body as Rec[]) {
       assert.ok(t.AssignedUser?.Id === maid.Id || (!t.AssignedUser && t.CreatedBy.Id === maid.Id), t.Summary);
     }
     const dates = (body as Rec[]).map((t) => t.CreatedDate);
     assert.deepEqual(dates, [...dates].sort().reverse());
     const intern = await call('intern', 'GET', '/api/Tasks/my');
-    assert.deepEqual(intern.body!.map((t: Rec) => t.Summary), ['Отнести газеты на этажи']);
+    assert.deepEqual(intern.body.map((t: Rec) => t.Summary), ['Отнести газеты на этажи']);
   });
 
   test('the room filter gives the open tasks of that room only', async () => {
     const room = roomOf('101');
     const { status, body } = await call('maid', 'GET', `/api/Tasks/?status=D&status=S&status=P&roomId=${room.Id}`);
     assert.equal(status, 200);
-    assert.ok(body!.length >= 3);
+    assert.ok(body.length >= 3);
     for (const t of body as Rec[]) {
       assert.equal(t.LinkedRoom.Id, room.Id);
       assert.ok(['D', 'S', 'P'].includes(t.Status));
     }
     const closed = getState().tasks.find((t) => t.LinkedRoom?.Code === '303' && t.Status === 'COMPL')!;
     const r303 = await call('maid', 'GET', `/api/Tasks/?status=D&status=S&status=P&roomId=${closed.LinkedRoom!.Id}`);
-    assert.ok(!r303.body!.some((t: Rec) => t.Id === closed.Id));
+    assert.ok(!r303.body.some((t: Rec) => t.Id === closed.Id));
     assert.equal((await call('maid', 'GET', '/api/Tasks/?status=D&roomId=abc')).status, 400);
   });
 
@@ -71,14 +61,14 @@ describe('tasks', () => {
     const t = task('P');
     assert.deepEqual((await call('maid', 'GET', `/api/Tasks/${t.Id}`)).body, t);
     const types = await call('maid', 'GET', '/api/Tasks/TaskTypes');
-    assert.ok(types.body!.length >= 3 && types.body!.every((x: Rec) => x.Id && x.Name));
+    assert.ok(types.body.length >= 3 && types.body.every((x: Rec) => x.Id && x.Name));
     for (const url of ['/api/Tasks/9999', '/api/Tasks/abc', '/api/Tasks/9999/Start']) {
       const method = url.endsWith('Start') ? 'POST' : 'GET';
       const res = await call('maid', method, url);
       assert.equal(res.status, 404, url);
-      assert.match(res.body!.Message, /Задача не найдена/);
+      assert.match(res.body.Message, /Задача не найдена/);
     }
-    assert.equal((await app.inject({ url: '/api/Tasks/my' })).statusCode, 401);
+    assert.equal((await demo.call(null, 'GET', '/api/Tasks/my')).status, 401);
   });
 
   describe('actions follow the status', () => {
@@ -100,7 +90,7 @@ describe('tasks', () => {
         const res = await call('maid', 'POST', `/api/Tasks/${t.Id}/${action}`);
         assert.equal(res.status, status);
         if (!to) {
-          assert.match(res.body!.Message, new RegExp(from));
+          assert.match(res.body.Message, new RegExp(from));
           return assert.deepEqual(t, before);
         }
         assert.equal(t.Status, to);
@@ -133,13 +123,13 @@ describe('tasks', () => {
     const room = roomOf('205');
     const res = await call('maid', 'POST', '/api/Tasks/', { Summary: 'Уборка', LinkedRoomId: String(room.Id), Status: 'S', Priority: 'Normal', TaskTypeId: 1 });
     assert.equal(res.status, 201);
-    assert.deepEqual([res.body!.LinkedRoom, res.body!.TaskType.Name, res.body!.Status], [{ Id: room.Id, Code: '205' }, 'Уборка', 'S']);
+    assert.deepEqual([res.body.LinkedRoom, res.body.TaskType.Name, res.body.Status], [{ Id: room.Id, Code: '205' }, 'Уборка', 'S']);
     const mine = await call('maid', 'GET', '/api/Tasks/my');
-    assert.equal(mine.body![0].Id, res.body!.Id);
+    assert.equal(mine.body[0].Id, res.body.Id);
     const open = await call('maid', 'GET', `/api/Tasks/?status=D&status=S&status=P&roomId=${room.Id}`);
-    assert.ok(open.body!.some((t: Rec) => t.Id === res.body!.Id));
+    assert.ok(open.body.some((t: Rec) => t.Id === res.body.Id));
     const plain = await call('maid', 'POST', '/api/Tasks/', { Summary: 'Без комнаты', Status: 'S', Priority: 'Normal' });
-    assert.deepEqual([plain.body!.LinkedRoom, plain.body!.TaskType, plain.body!.Id], [null, null, res.body!.Id + 1]);
+    assert.deepEqual([plain.body.LinkedRoom, plain.body.TaskType, plain.body.Id], [null, null, res.body.Id + 1]);
   });
 
   describe('invalid saves answer 400 with a message and change nothing', () => {
@@ -159,7 +149,7 @@ describe('tasks', () => {
         const before = structuredClone(getState().tasks);
         const res = await call('maid', method, method === 'PUT' ? '/api/Tasks/1' : '/api/Tasks/', body);
         assert.equal(res.status, 400);
-        assert.match(res.body!.Message, message);
+        assert.match(res.body.Message, message);
         assert.deepEqual(getState().tasks, before);
       });
     }
@@ -173,8 +163,7 @@ describe('tasks', () => {
   });
 
   test('the large seed gives the maid a long list', () => {
-    const large = resetState('large');
+    const large = createState('large');
     assert.ok(large.tasks.filter((t) => t.AssignedUser?.Id === 1).length >= 1500);
-    resetState('normal');
   });
 });

@@ -5,7 +5,9 @@ import { badRequest, notFound } from '../errors';
 import { isoLocal } from '../seed/dates';
 import { taskPriorities, taskStatuses, type DemoTask } from '../seed/tasks';
 import type { State } from '../state';
+import { signedIn } from '../access';
 import type { Ctx } from './context';
+import { MAX_POINTS, fieldError, optionalIdOf, optionalTextOf, wholeIn } from '../validate';
 
 type Body = Record<string, unknown>;
 
@@ -27,20 +29,9 @@ function newestFirst(list: DemoTask[]): DemoTask[] {
 }
 
 /** A whole-number id from a number or its decimal text (the app sends a new task's room as text); null stays null. */
-function idOf(body: Body, field: string): number | null {
-  const v = body[field];
-  if (v === undefined || v === null || v === '') return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isInteger(n)) throw badRequest(`Неверное значение поля ${field}`);
-  return n;
-}
+const idOf = (body: Body, field: string) => optionalIdOf(body[field], field);
 
-function textOf(body: Body, field: string): string | null {
-  const v = body[field];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw badRequest(`Неверное значение поля ${field}`);
-  return v;
-}
+const textOf = (body: Body, field: string) => optionalTextOf(body[field], field);
 
 function dateOf(body: Body, field: string): string | null {
   const v = textOf(body, field);
@@ -97,9 +88,9 @@ function applyBody(state: State, task: DemoTask, body: Body, now: Date): void {
   if (links.LinkedTaskId !== null && !state.tasks.some((t) => t.Id === links.LinkedTaskId)) {
     throw badRequest(`Связанная задача не найдена: ${links.LinkedTaskId}`);
   }
-  const pointsValue = body['Points'];
-  if ('Points' in body && pointsValue !== null && typeof pointsValue !== 'number') {
-    throw badRequest('Неверное значение поля Points');
+  const pointsValue = body['Points'] ?? null;
+  if (pointsValue !== null && (typeof pointsValue !== 'number' || wholeIn(pointsValue, 0, MAX_POINTS) === undefined)) {
+    throw fieldError('Points', `Баллы: целое число от 0 до ${MAX_POINTS}`);
   }
 
   const stamp = isoLocal(now);
@@ -134,15 +125,15 @@ function asList(v: unknown): string[] {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/Tasks/my', async (req) => {
+  app.get('/api/Tasks/my', signedIn, async (req) => {
     const me = ctx.currentUser(req);
     return newestFirst(ctx.state().tasks.filter((t) => t.AssignedUser?.Id === me.Id || (!t.AssignedUser && t.CreatedBy?.Id === me.Id)));
   });
 
-  app.get('/api/Tasks/TaskTypes', async () => ctx.state().taskTypes.map((t) => ({ Id: t.Id, Name: t.Name, Code: t.Code })));
+  app.get('/api/Tasks/TaskTypes', signedIn, async () => ctx.state().taskTypes.map((t) => ({ Id: t.Id, Name: t.Name, Code: t.Code })));
 
   // Filters: any number of `status` codes, and `roomId` (the linked room).
-  app.get<{ Querystring: Record<string, unknown> }>('/api/Tasks', async (req) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/api/Tasks', signedIn, async (req) => {
     const statuses = asList(req.query['status']);
     const roomIds = asList(req.query['roomId']);
     if (roomIds.length > 1 || (roomIds.length === 1 && !/^\d+$/.test(roomIds[0]))) {
@@ -156,9 +147,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>('/api/Tasks/:id', async (req) => findTask(ctx.state(), req.params.id));
+  app.get<{ Params: { id: string } }>('/api/Tasks/:id', signedIn, async (req) => findTask(ctx.state(), req.params.id));
 
-  app.put<{ Params: { id: string } }>('/api/Tasks/:id', async (req) => {
+  app.put<{ Params: { id: string } }>('/api/Tasks/:id', signedIn, async (req) => {
     const state = ctx.state();
     const task = findTask(state, req.params.id);
     const body = bodyOf(req);
@@ -171,7 +162,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return task;
   });
 
-  app.post('/api/Tasks', async (req, reply) => {
+  app.post('/api/Tasks', signedIn, async (req, reply) => {
     const state = ctx.state();
     const me = ctx.currentUser(req);
     const body = bodyOf(req);
@@ -205,7 +196,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const action = (name: string, allowed: string[], apply: (t: DemoTask, stamp: string) => void) =>
-    app.post<{ Params: { id: string } }>(`/api/Tasks/:id/${name}`, async (req) => {
+    app.post<{ Params: { id: string } }>(`/api/Tasks/:id/${name}`, signedIn, async (req) => {
       const task = findTask(ctx.state(), req.params.id);
       if (!allowed.includes(task.Status)) {
         throw badRequest(`Действие недоступно для задачи в статусе ${task.Status}`);

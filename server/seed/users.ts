@@ -1,8 +1,10 @@
 import type { DemoUser, Permission } from '../types';
 
+const DEFAULT_PASSWORD = 'demo';
+
 /** Password of every demo sign-in: a setting of the demo, never a constant elsewhere. */
 export function demoPassword(): string {
-  return process.env['DEMO_PASSWORD'] || 'demo';
+  return process.env['DEMO_PASSWORD'] || DEFAULT_PASSWORD;
 }
 
 const permissionNames: Record<number, string> = {
@@ -50,8 +52,8 @@ export function seedUsers(): DemoUser[] {
   ];
 }
 
-/** What main.ts and the README print: sign-in, password, what it may do. */
+/** What main.ts prints: sign-in, password, what it may do. A password set in DEMO_PASSWORD is never shown. */
 export function signInTable(): { user: string; password: string; description: string }[] {
-  const password = demoPassword();
+  const password = process.env['DEMO_PASSWORD'] ? '(DEMO_PASSWORD)' : DEFAULT_PASSWORD;
   return seedUsers().map((u) => ({ user: u.UserName, password, description: u.Description }));
 }
