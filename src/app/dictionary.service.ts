@@ -88,7 +88,7 @@ export class DictionaryService {
     return this.serviceItems;
   }
 
-  async getPostGroups(pointOfSaleId?: number | null): Promise<PostingGroup[]> {
+  async getPostGroups(pointOfSaleId?: number | null): Promise<PostingGroup[] | null> {
     if (this.postGroups) return this.postGroups;
     const list = await this.torvel.getPostingGroups(pointOfSaleId ?? null);
     if (list == null) return list;
