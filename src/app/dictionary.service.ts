@@ -13,6 +13,7 @@ import {
 import { PostingGroup } from './models/folio';
 import { TaskType } from './models/task';
 import { SettingsService } from './settings.service';
+import { logFailure } from './shared/log-failure';
 import { TorvelService } from './torvel.service';
 
 const TYPE_PREFIX = 'Torvel.HMS.Entities.Dictionaries.';
@@ -107,7 +108,7 @@ export class DictionaryService {
     try {
       list = await this.getDict<CleaningRefusalType>(`${TYPE_PREFIX}CleaningRefusalType`);
     } catch (e) {
-      console.error('Refusal reasons could not be loaded', e);
+      logFailure('Refusal reasons could not be loaded', e);
       list = [];
     }
     if (list == null) return list;

@@ -1,6 +1,7 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { logFailure } from './log-failure';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
@@ -23,7 +24,7 @@ async function withNotice<R>(
 }
 
 function logLoadFailure(error: unknown): void {
-  console.error('Loading failed', error);
+  logFailure('Loading failed', error);
 }
 
 /** A list screen: loads its rows each time it is about to be shown and on pull-to-refresh. */
