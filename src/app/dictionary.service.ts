@@ -15,6 +15,7 @@ import { TaskType } from './models/task';
 import { SettingsService } from './settings.service';
 import { logFailure } from './shared/log-failure';
 import { TorvelService } from './torvel.service';
+import { asListOrNull } from './unexpected-answer';
 
 const TYPE_PREFIX = 'Torvel.HMS.Entities.Dictionaries.';
 
@@ -40,9 +41,14 @@ export class DictionaryService {
   postGroups?: PostingGroup[];
   cleaningRefusalTypes?: CleaningRefusalType[];
 
+  /**
+   * A dictionary list; any answer but a list fails with `UnexpectedAnswerError`. An empty body
+   * still comes through as null, which each reader below checks for.
+   */
   async getDict<T>(typeName: string): Promise<T[]> {
     const address = await this.torvel.getServerAddress();
-    return firstValueFrom(this.http.get<T[]>(`${address}api/Dictionaries/${typeName}`));
+    const answer = await firstValueFrom(this.http.get(`${address}api/Dictionaries/${typeName}`));
+    return asListOrNull<T>(answer) as T[];
   }
 
   async getProperties(): Promise<Property[]> {
