@@ -1,12 +1,13 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { MemoryStore, provideMemoryStore } from '../testing/fakes';
-import { authInterceptor } from './auth.interceptor';
+import { READ_TIMEOUT_MS, authInterceptor } from './auth.interceptor';
 import { AuthService, hasPermission } from './auth.service';
 import { User } from './models/auth';
+import { UnexpectedAnswerError } from './unexpected-answer';
 
 const user = (...ids: unknown[]): User => ({ Token: 't', Permissions: ids.map((Id) => ({ Id }) as { Id: number }) });
 
@@ -85,6 +86,86 @@ describe('AuthService sign-in and the request chain', () => {
     expect(await store.get('user')).toEqual({ Token: 'tok', Permissions: [{ Id: 30400 }], Extra: 1 });
     expect(store.data.has('torvelcleanings')).toBe(false);
     expect(store.data.has('settings')).toBe(true);
+  });
+
+  describe('a failed sign-in never shows or logs the password', () => {
+    let log: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    /** Everything a screen or the console could get to see of the failure. */
+    function leaks(error: unknown): string {
+      const e = error as HttpErrorResponse;
+      return [String(error), e.message, e.url, JSON.stringify(error), JSON.stringify(log.mock.calls)].join(' ');
+    }
+
+    it.each([
+      ['a proxy 502 with an empty body', null, { status: 502, statusText: 'Bad Gateway' }],
+      ['a 404 from a wrong address', '', { status: 404, statusText: 'Not Found' }],
+      ['a refusal with a message', { Message: 'Неверный пароль' }, { status: 400, statusText: 'Bad Request' }],
+    ])('%s', async (_, body, answer) => {
+      const done = auth.login(true);
+      (await pending()).flush(body, answer);
+      const error = await done.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: answer.status, statusText: answer.statusText, url: 'https://h/api/Account' });
+      // the body reaches the caller as it came (an empty one as null or the empty text)
+      expect((error as HttpErrorResponse).error || null).toEqual(body || null);
+      expect(log).toHaveBeenCalledWith('Sign-in failed', answer.status, 'api/Account');
+      expect(leaks(error)).not.toMatch(/p%26w|p&w|password/);
+    });
+
+    it('no answer at all', async () => {
+      const done = auth.login(true);
+      (await pending()).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      const error = await done.catch((e: unknown) => e);
+      expect(error).toMatchObject({ status: 0 });
+      expect(leaks(error)).not.toMatch(/p%26w|p&w|password/);
+    });
+
+    it('a 2xx whose body could not be read stays an HTTP failure of that status', async () => {
+      const done = auth.login(true);
+      (await pending()).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      const error = await done.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: 200 });
+      expect(leaks(error)).not.toMatch(/p%26w|p&w|password/);
+      expect(await store.get('user')).toBeNull();
+    });
+
+    it('a server that never answers', async () => {
+      vi.useFakeTimers();
+      try {
+        const done = auth.login(true).catch((e: unknown) => e);
+        let req: ReturnType<HttpTestingController['match']> = [];
+        for (let i = 0; i < 200 && req.length === 0; i++) {
+          await Promise.resolve();
+          req = http.match(() => true);
+        }
+        expect(req).toHaveLength(1);
+        vi.advanceTimersByTime(READ_TIMEOUT_MS);
+        const error = await done;
+        expect(error).toHaveProperty('name', 'TimeoutError');
+        expect(log).toHaveBeenCalledWith('Sign-in failed', 'TimeoutError', 'api/Account');
+        expect(navigate).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  it.each([
+    ['a list', []],
+    ['an empty body', null],
+    ['a text', 'ok'],
+  ])('a sign-in answered with %s fails and stores nothing', async (_, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.set('user', user(1));
+    const done = auth.login(true);
+    (await pending()).flush(body);
+    await expect(done).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    expect(await store.get('user')).toEqual(user(1));
   });
 
   it('returns the stored user without asking when not forced', async () => {

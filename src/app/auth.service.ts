@@ -1,12 +1,28 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { User } from './models/auth';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SettingsService } from './settings.service';
+import { asRecord } from './unexpected-answer';
 
 const USER_KEY = 'user';
+const ACCOUNT_PATH = 'api/Account';
+
+/**
+ * The sign-in failure as the caller gets it: the same status, status text and body, but its address
+ * without the query (which carries the password), so that neither its text nor a log of it shows it.
+ */
+export function withoutQuery(error: HttpErrorResponse, url: string): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: error.error,
+    headers: error.headers,
+    status: error.status,
+    statusText: error.statusText,
+    url,
+  });
+}
 
 /** Permission ids behind each area. */
 export const PERMISSIONS = {
@@ -63,10 +79,17 @@ export class AuthService {
     const stored = await this.getUser();
     if (stored && !force) return stored;
     const settings = await this.settings.getSettings();
+    const url = `${settings.serverAddress}${ACCOUNT_PATH}`;
     const params = new HttpParams().set('userName', settings.userName ?? '').set('password', settings.password ?? '');
-    const user = await firstValueFrom(
-      this.http.get<User>(`${settings.serverAddress}api/Account`, { params, withCredentials: true }),
-    );
+    let user: User;
+    try {
+      user = asRecord<User>(await firstValueFrom(this.http.get(url, { params, withCredentials: true })));
+    } catch (error) {
+      // status and path only: the request's address carries the password in its query
+      const status = error instanceof HttpErrorResponse ? error.status : (error as Error | null)?.name;
+      console.error('Sign-in failed', status, ACCOUNT_PATH);
+      throw error instanceof HttpErrorResponse ? withoutQuery(error, url) : error;
+    }
     await this.cache.clearAll();
     await this.store.set(USER_KEY, user);
     return user;

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryStore, provideMemoryStore } from '../testing/fakes';
 import { DictionaryService } from './dictionary.service';
 import { SettingsService } from './settings.service';
+import { UnexpectedAnswerError } from './unexpected-answer';
 
 const T = 'https://h/api/Dictionaries/Torvel.HMS.Entities.Dictionaries.';
 
@@ -57,6 +58,15 @@ describe('DictionaryService', () => {
     const list = await second;
     expect(list).toEqual([{ Id: 1, IsActive: true }]);
     expect(await dicts.getServiceGroup()).toBe(list);
+  });
+
+  it('a dictionary answered with anything but a list fails and is asked again next time', async () => {
+    const first = dicts.getServiceGroup();
+    await answer(`${T}ServiceGroup`, { Items: [] });
+    await expect(first).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    const second = dicts.getServiceGroup();
+    await answer(`${T}ServiceGroup`, [{ Id: 1, IsActive: true }]);
+    expect(await second).toEqual([{ Id: 1, IsActive: true }]);
   });
 
   it('a failed load of refusal reasons leaves them empty for the run', async () => {

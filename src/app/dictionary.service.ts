@@ -13,7 +13,9 @@ import {
 import { PostingGroup } from './models/folio';
 import { TaskType } from './models/task';
 import { SettingsService } from './settings.service';
+import { logFailure } from './shared/log-failure';
 import { TorvelService } from './torvel.service';
+import { asListOrNull } from './unexpected-answer';
 
 const TYPE_PREFIX = 'Torvel.HMS.Entities.Dictionaries.';
 
@@ -39,9 +41,14 @@ export class DictionaryService {
   postGroups?: PostingGroup[];
   cleaningRefusalTypes?: CleaningRefusalType[];
 
+  /**
+   * A dictionary list; any answer but a list fails with `UnexpectedAnswerError`. An empty body
+   * still comes through as null, which each reader below checks for.
+   */
   async getDict<T>(typeName: string): Promise<T[]> {
     const address = await this.torvel.getServerAddress();
-    return firstValueFrom(this.http.get<T[]>(`${address}api/Dictionaries/${typeName}`));
+    const answer = await firstValueFrom(this.http.get(`${address}api/Dictionaries/${typeName}`));
+    return asListOrNull<T>(answer) as T[];
   }
 
   async getProperties(): Promise<Property[]> {
@@ -88,7 +95,7 @@ export class DictionaryService {
     return this.serviceItems;
   }
 
-  async getPostGroups(pointOfSaleId?: number | null): Promise<PostingGroup[]> {
+  async getPostGroups(pointOfSaleId?: number | null): Promise<PostingGroup[] | null> {
     if (this.postGroups) return this.postGroups;
     const list = await this.torvel.getPostingGroups(pointOfSaleId ?? null);
     if (list == null) return list;
@@ -107,7 +114,7 @@ export class DictionaryService {
     try {
       list = await this.getDict<CleaningRefusalType>(`${TYPE_PREFIX}CleaningRefusalType`);
     } catch (e) {
-      console.error('Refusal reasons could not be loaded', e);
+      logFailure('Refusal reasons could not be loaded', e);
       list = [];
     }
     if (list == null) return list;

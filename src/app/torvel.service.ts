@@ -1,6 +1,7 @@
-import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { READ_ONLY_REQUEST } from './auth.interceptor';
 import { Cleaning, CleaningMark, CleaningRefusalRequest } from './models/cleaning';
 import { Folio, FolioPostRequest, PostingGroup } from './models/folio';
 import { FoodRelease, FoodReleaseAnswer, FoodReleaseRequest } from './models/food-release';
@@ -9,6 +10,9 @@ import { QuickSearchRequest, ReservationSearchResult } from './models/reservatio
 import { Task, TaskSaveRequest, TaskType } from './models/task';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SettingsService } from './settings.service';
+import { asCounts, asList, asListOrNull, asRecord, asRecordOrNull } from './unexpected-answer';
+
+export { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './auth.interceptor';
 
 /** Percent-encodes names and values fully (Angular's default codec leaves ":", "@", "+" and friends as they are). */
 class StrictCodec implements HttpParameterCodec {
@@ -49,6 +53,10 @@ export class NoFolioError extends Error {
   }
 }
 
+/** Answers that nobody reads pass whatever they are. */
+const anyAnswer = (answer: unknown): unknown => answer;
+const RELEASE_COUNTS = ['ReleasedCount', 'Count'] as const;
+
 const CLEANINGS_KEY = 'cleanings';
 const REPAIRS_KEY = 'repairs';
 
@@ -67,23 +75,28 @@ export class TorvelService {
     return `${await this.getServerAddress()}api/${path}`;
   }
 
-  private send<T>(request: Observable<T>): Promise<T> {
-    return firstValueFrom(request);
+  /**
+   * Sends once and checks the answer's shape: a wrong shape fails the call with
+   * `UnexpectedAnswerError`. Time limits are set by the request chain.
+   */
+  private async send<T>(request: Observable<unknown>, check: (answer: unknown) => T): Promise<T> {
+    return check(await firstValueFrom(request));
   }
 
-  private async get<T>(path: string, params?: HttpParams): Promise<T> {
-    return this.send(this.http.get<T>(await this.url(path), { params }));
+  private async get<T>(path: string, check: (answer: unknown) => T, params?: HttpParams): Promise<T> {
+    return this.send(this.http.get(await this.url(path), { params }), check);
   }
 
-  private async post<T>(path: string, body: unknown): Promise<T> {
-    return this.send(this.http.post<T>(await this.url(path), body));
+  private async post<T>(path: string, body: unknown, check: (answer: unknown) => T): Promise<T> {
+    return this.send(this.http.post(await this.url(path), body), check);
   }
 
   // Folios
 
   async searchFolios(query: string): Promise<Folio[]> {
-    return this.get<Folio[]>(
+    return this.get(
       'Folio/Search/',
+      asList<Folio>,
       queryParams([
         ['filter.query', query],
         ['filter.folioType', query === '' ? 'Reservation' : ''],
@@ -92,9 +105,11 @@ export class TorvelService {
     );
   }
 
+  /** An empty answer counts as no folio found. */
   private searchByCard(keyCardId: string): Promise<Folio[] | null> {
-    return this.get<Folio[] | null>(
+    return this.get(
       'Folio/Search/',
+      asListOrNull<Folio>,
       queryParams([
         ['filter.folioType', 'Reservation'],
         ['filter.keyCardId', keyCardId],
@@ -109,21 +124,26 @@ export class TorvelService {
     for (const card of [`${keyCardId}000000`, keyCardId]) {
       const found = (await this.searchByCard(card)) ?? [];
       if (found.length > 1) throw new SeveralFoliosError();
-      if (found.length === 1) return found[0];
+      if (found.length === 1) return asRecord<Folio>(found[0]);
     }
     throw new NoFolioError(keyCardId);
   }
 
   async getFolio(folioId: number | string): Promise<Folio> {
-    return this.get<Folio>(`Folio/${folioId}`);
+    return this.get(`Folio/${folioId}`, asRecord<Folio>);
   }
 
-  async getPostingGroups(pointOfSaleId?: number | null): Promise<PostingGroup[]> {
-    return this.get<PostingGroup[]>('Folio/PostingGroups/', queryParams([['pointOfSaleId', pointOfSaleId ?? null]]));
+  /** An empty answer (null) means no groups to offer; the posting flow stops on it. */
+  async getPostingGroups(pointOfSaleId?: number | null): Promise<PostingGroup[] | null> {
+    return this.get(
+      'Folio/PostingGroups/',
+      asListOrNull<PostingGroup>,
+      queryParams([['pointOfSaleId', pointOfSaleId ?? null]]),
+    );
   }
 
   async folioPost(post: FolioPostRequest): Promise<unknown> {
-    return this.post(`Folio/${post.FolioGenericNo}`, post);
+    return this.post(`Folio/${post.FolioGenericNo}`, post, anyAnswer);
   }
 
   // Cleanings
@@ -132,30 +152,31 @@ export class TorvelService {
     if (refresh) await this.cache.drop(CLEANINGS_KEY);
     const settings = await this.settings.getSettings();
     return this.cache.load(CLEANINGS_KEY, () =>
-      this.get<Cleaning[]>('Cleanings/', queryParams([['propertyId', settings.propertyId]])),
+      this.get('Cleanings/', asList<Cleaning>, queryParams([['propertyId', settings.propertyId]])),
     );
   }
 
   async markCleaning(mark: CleaningMark): Promise<void> {
-    await this.post('Cleanings/', mark);
+    await this.post('Cleanings/', mark, anyAnswer);
     await this.cache.drop(CLEANINGS_KEY);
   }
 
   async startCleaning(cleaningId: number): Promise<Cleaning> {
-    const cleaning = await this.post<Cleaning>(`Cleanings/${cleaningId}/Start`, {});
+    const cleaning = await this.post(`Cleanings/${cleaningId}/Start`, {}, asRecord<Cleaning>);
     await this.cache.drop(CLEANINGS_KEY);
     return cleaning;
   }
 
   async cancelCleaningStart(cleaningId: number): Promise<Cleaning> {
-    const cleaning = await this.send(this.http.delete<Cleaning>(await this.url(`Cleanings/${cleaningId}/Start`)));
+    const url = await this.url(`Cleanings/${cleaningId}/Start`);
+    const cleaning = await this.send(this.http.delete(url), asRecord<Cleaning>);
     await this.cache.drop(CLEANINGS_KEY);
     return cleaning;
   }
 
   async refusalCleaning(cleaningId: number, refusalTypeId: number): Promise<Cleaning> {
     const body: CleaningRefusalRequest = { CleaningAssignmentId: cleaningId, CleaningRefusalTypeId: refusalTypeId };
-    return this.post<Cleaning>('Cleanings/Refusal', body);
+    return this.post('Cleanings/Refusal', body, asRecord<Cleaning>);
   }
 
   // Service requests
@@ -164,14 +185,15 @@ export class TorvelService {
     if (refresh) await this.cache.drop(REPAIRS_KEY);
     const settings = await this.settings.getSettings();
     return this.cache.load(REPAIRS_KEY, () =>
-      this.get<RepairRequest[]>('Repair/', queryParams([['propertyId', settings.propertyId]])),
+      this.get('Repair/', asList<RepairRequest>, queryParams([['propertyId', settings.propertyId]])),
     );
   }
 
   async getRepairRequest(requestId: number | string): Promise<RepairRequest> {
     const settings = await this.settings.getSettings();
-    return this.get<RepairRequest>(
+    return this.get(
       'Repair/',
+      asRecord<RepairRequest>,
       queryParams([
         ['propertyId', settings.propertyId],
         ['repairRequestId', requestId],
@@ -179,27 +201,32 @@ export class TorvelService {
     );
   }
 
-  async completeServiceRequest(requestId: number, comment?: string | null): Promise<RepairRequest> {
+  /** The updated request, or null when the server answered with an empty body (the screen keeps what it shows). */
+  async completeServiceRequest(requestId: number, comment?: string | null): Promise<RepairRequest | null> {
     const settings = await this.settings.getSettings();
     await this.cache.drop(REPAIRS_KEY);
     // no note typed: the body carries no Comment at all
     const body: RepairCompletion = { PropertyId: settings.propertyId, RepairRequestId: requestId };
     if (comment != null) body.Comment = comment;
-    return this.post<RepairRequest>('Repair/', body);
+    return this.post('Repair/', body, asRecordOrNull<RepairRequest>);
   }
 
   // Reservations
 
+  /** A search sent by POST: it changes nothing, so it has the read time limit. */
   async findReservations(search: QuickSearchRequest): Promise<ReservationSearchResult[]> {
-    return this.post<ReservationSearchResult[]>('Reservation/QuickSearch', search);
+    const context = new HttpContext().set(READ_ONLY_REQUEST, true);
+    const request = this.http.post(await this.url('Reservation/QuickSearch'), search, { context });
+    return this.send(request, asList<ReservationSearchResult>);
   }
 
   // Service release control
 
   async getFoodRelease(): Promise<FoodRelease[]> {
     const settings = await this.settings.getSettings();
-    return this.get<FoodRelease[]>(
+    return this.get(
       'FoodControl/',
+      asList<FoodRelease>,
       queryParams([
         ['propertyId', settings.propertyId],
         ['pointOfSaleId', settings.pointOfSaleId],
@@ -207,6 +234,7 @@ export class TorvelService {
     );
   }
 
+  /** The answer must carry both counts as numbers: they replace the record's own. */
   async setFoodRelease(
     count: number,
     transactionId: unknown,
@@ -221,44 +249,44 @@ export class TorvelService {
       KeyCardId: keyCardId === undefined ? '' : keyCardId,
       WorkStationName: workStationName ?? 'browser',
     };
-    return this.post<FoodReleaseAnswer>('FoodControl/', body);
+    return this.post('FoodControl/', body, (answer) => asCounts<FoodReleaseAnswer>(answer, RELEASE_COUNTS));
   }
 
   // Tasks
 
   async getTasksForRoom(roomId: number | string): Promise<Task[]> {
     const url = `${await this.url('Tasks/?status=D&status=S&status=P')}&roomId=${encodeURIComponent(String(roomId))}`;
-    return this.send(this.http.get<Task[]>(url));
+    return this.send(this.http.get(url), asList<Task>);
   }
 
   async myTasks(): Promise<Task[]> {
-    return this.get<Task[]>('Tasks/my');
+    return this.get('Tasks/my', asList<Task>);
   }
 
   async getTaskById(taskId: number | string): Promise<Task> {
-    return this.get<Task>(`Tasks/${taskId}`);
+    return this.get(`Tasks/${taskId}`, asRecord<Task>);
   }
 
   async getTaskTypes(): Promise<TaskType[]> {
-    return this.get<TaskType[]>('Tasks/TaskTypes');
+    return this.get('Tasks/TaskTypes', asList<TaskType>);
   }
 
   async saveTask(task: TaskSaveRequest): Promise<unknown> {
     if (task.Id) {
-      return this.send(this.http.put(await this.url(`Tasks/${task.Id}`), task));
+      return this.send(this.http.put(await this.url(`Tasks/${task.Id}`), task), anyAnswer);
     }
-    return this.post('Tasks/', task);
+    return this.post('Tasks/', task, anyAnswer);
   }
 
   async startTask(taskId: number): Promise<unknown> {
-    return this.post(`Tasks/${taskId}/Start`, null);
+    return this.post(`Tasks/${taskId}/Start`, null, anyAnswer);
   }
 
   async cancelTask(taskId: number): Promise<unknown> {
-    return this.post(`Tasks/${taskId}/Cancel`, null);
+    return this.post(`Tasks/${taskId}/Cancel`, null, anyAnswer);
   }
 
   async finishTask(taskId: number): Promise<unknown> {
-    return this.post(`Tasks/${taskId}/Finish`, null);
+    return this.post(`Tasks/${taskId}/Finish`, null, anyAnswer);
   }
 }

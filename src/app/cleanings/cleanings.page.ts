@@ -22,7 +22,7 @@ import { CleaningRefusalType } from '../models/dictionaries';
 import { CleaningService } from '../shared/cleaning.service';
 import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../shared/cleaning-codes';
 import { ElapsedTimeFormatter } from '../shared/duration-formatters';
-import { logFailure } from '../shared/failure-text';
+import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';

@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { DictionaryService } from '../dictionary.service';
 import { FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
+import { logFailure } from '../shared/log-failure';
 import { TorvelService } from '../torvel.service';
 import { FolioPostPage } from './folio-post.page';
 
@@ -40,7 +41,7 @@ export class FolioPostController {
     try {
       groups = await this.dicts.getPostGroups(this.releaseImmediately ? settings.pointOfSaleId : null);
     } catch (e) {
-      console.error('Posting groups could not be loaded', e);
+      logFailure('Posting groups could not be loaded', e);
       return false;
     }
     if (groups == null) return false;
@@ -87,7 +88,7 @@ export class FolioPostController {
         .then((toast) => toast.present());
       return true;
     } catch (e) {
-      console.error('Post failed', e);
+      logFailure('Post failed', e);
       const alert = await this.alertCtrl.create({
         header: 'Ошибка при начислении',
         message: httpStatusText(e),

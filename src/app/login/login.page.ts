@@ -18,7 +18,8 @@ import { EventsService } from '../events.service';
 import { Settings } from '../models/settings';
 import { SettingsService } from '../settings.service';
 import { ActionGuard } from '../shared/action-guard';
-import { logFailure, signInFailureText } from '../shared/failure-text';
+import { signInFailureText } from '../shared/failure-text';
+import { logFailure } from '../shared/log-failure';
 import { FeedbackService } from '../shared/feedback.service';
 import { firstScreen } from '../shared/work-areas';
 

@@ -7,6 +7,7 @@ import { DictionaryService } from '../dictionary.service';
 import { Cleaning, CleaningMark } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
+import { logFailure } from './log-failure';
 
 /** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
 export type VisualState = 0 | 1 | 2 | '0' | '1' | '2';
@@ -177,7 +178,7 @@ export class CleaningService {
           // while the choice is being sent the sheet stays, even on a tap outside it
           sheet.backdropDismiss = false;
           this.postRefusalCleaning(id, t.Id)
-            .catch((e: unknown) => console.error('Refusal failed', e))
+            .catch((e: unknown) => logFailure('Refusal failed', e))
             .finally(() => void sheet.dismiss());
           return false;
         },

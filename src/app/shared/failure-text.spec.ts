@@ -4,7 +4,6 @@ import { UnexpectedAnswerError } from '../unexpected-answer';
 import {
   httpStatusText,
   loadFailureText,
-  logText,
   modelStateText,
   ownText,
   releaseFailureText,
@@ -24,7 +23,7 @@ const noAnswer = http(0, 'Unknown Error', { type: 'error' });
 const unreadable2xx = http(200, 'OK', { error: new SyntaxError('Unexpected token'), text: '<html>' });
 const timeout = new TimeoutError();
 const plain = new Error('Хранилище недоступно');
-const shape = new UnexpectedAnswerError();
+const shape = new UnexpectedAnswerError('list', {});
 
 describe('failure texts', () => {
   const rules = {
@@ -71,7 +70,7 @@ describe('failure texts', () => {
 
   it('no text or log line ever carries the request URL or its query', () => {
     for (const failure of [withMessage, modelOnly, emptyBody, noAnswer, unreadable2xx]) {
-      const texts = [...Object.values(rules).map((rule) => rule(failure)), ownText(failure), logText(failure)];
+      const texts = [...Object.values(rules).map((rule) => rule(failure)), ownText(failure)];
       for (const text of texts) expect(text ?? '').not.toMatch(/secret|api\/Account|https?:/);
     }
   });

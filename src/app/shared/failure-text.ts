@@ -112,15 +112,3 @@ export function unknownOutcome(error: unknown): boolean {
 
 export const UNKNOWN_POST_TEXT = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 export const UNKNOWN_RELEASE_TEXT = 'Нет ответа от сервера: проверьте, прошёл ли отпуск';
-
-/** What goes to the console for a failure: its kind and status, never a URL, a query or a body. */
-export function logText(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return `HTTP ${statusLine(error) || '0'}`;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** Logs a failure that the screen does not show in full: its kind and status only. */
-export function logFailure(what: string, error: unknown): void {
-  console.error(what, logText(error));
-}

@@ -3,7 +3,8 @@ import { Directive, OnInit, computed, inject, signal, viewChild } from '@angular
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
-import { loadFailureText, logFailure } from './failure-text';
+import { loadFailureText } from './failure-text';
+import { logFailure } from './log-failure';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
 

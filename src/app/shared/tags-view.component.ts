@@ -1,11 +1,17 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { Tag } from '../models/tag';
+import { safeColour } from './safe-colour';
 
 /** "#FFRRGGBB" (opaque) becomes "#RRGGBB"; anything else is used as it is; nothing gives no colour. */
 export function getColor(color: string | null | undefined): string | null {
   if (!color) return null;
   if (color.length === 9 && color.startsWith('#FF')) return `#${color.slice(3)}`;
   return color;
+}
+
+/** The underline colour of a tag: `getColor`, kept only when it is a colour value. */
+export function tagColour(color: string | null | undefined): string | null {
+  return safeColour(getColor(color)) ?? null;
 }
 
 /** Booking and guest tags: codes underlined in the tag's colour. */
@@ -15,7 +21,7 @@ export function getColor(color: string | null | undefined): string | null {
   template: `
     @if (tags(); as list) {
       @for (tag of list; track $index) {
-        <span class="tag" [style.border-bottom-color]="getColor(tag.Color)">{{ tag.Code }}</span>
+        <span class="tag" [style.border-bottom-color]="tagColour(tag.Color)">{{ tag.Code }}</span>
       }
     }
   `,
@@ -34,5 +40,5 @@ export function getColor(color: string | null | undefined): string | null {
 })
 export class TagsView {
   readonly tags = input<Tag[] | null | undefined>();
-  protected readonly getColor = getColor;
+  protected readonly tagColour = tagColour;
 }
