@@ -45,7 +45,7 @@ const SCREENS: Screen[] = [
     menu: 'Уборки',
     tag: 'app-cleanings',
     rows: 'ion-item-sliding',
-    answer: /\/api\/Cleanings\?/,
+    answer: /\/api\/Cleanings\/?\?/,
     typed: ['1', '12', '120'],
     clears: true,
   },
@@ -54,7 +54,7 @@ const SCREENS: Screen[] = [
     menu: 'Сервисные заявки',
     tag: 'app-services',
     rows: '.rows .row',
-    answer: /\/api\/Repair\?/,
+    answer: /\/api\/Repair\/?\?/,
     typed: ['1', '12', '120'],
     clears: true,
   },
@@ -74,7 +74,7 @@ const SCREENS: Screen[] = [
     menu: 'Быстрое начисление',
     tag: 'app-folios',
     rows: 'ion-list ion-item',
-    answer: /\/api\/Folio\/Search\?/,
+    answer: /\/api\/Folio\/Search\/?\?/,
     typed: ['12'],
     enter: true,
     scrollSearch: '1',
@@ -209,7 +209,8 @@ const openAndPaint = (s: Screen) => `(async () => {
   }
   const painted = performance.now();
   const answer = performance.getEntriesByType('resource').filter((e) => ${s.answer}.test(e.name)).pop();
-  return { ms: answer ? painted - answer.responseEnd : null, bytes: answer ? answer.decodedBodySize : 0 };
+  // a list answered from the response cache has no request: then from the tap
+  return { ms: answer ? painted - answer.responseEnd : painted - t0, bytes: answer ? answer.decodedBodySize : 0 };
 })()`;
 
 const openMenuEntry = (title: string) => `(async () => {
