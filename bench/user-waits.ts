@@ -34,6 +34,8 @@ interface Screen {
   enter?: boolean;
   /** Clearing shows the rows again (folios keep the last answer's rows). */
   clears?: boolean;
+  /** What the screen paints first when it shows no rows before a search (service control: its statistics). */
+  firstPaint?: string;
   /** The search that shows the rows to scroll through (service control shows rows only when searching). */
   scrollSearch?: string;
   before?: (page: Page) => Promise<void>;
@@ -68,6 +70,7 @@ const SCREENS: Screen[] = [
     typed: ['1', '12', '120'],
     clears: true,
     scrollSearch: '1',
+    firstPaint: 'ion-card.stats ion-item',
   },
   {
     name: 'folio search results',
@@ -203,7 +206,7 @@ const openAndPaint = (s: Screen) => `(async () => {
   const deadline = t0 + 30000;
   for (;;) {
     await b.frame();
-    const list = b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)});
+    const list = ${s.firstPaint ? `b.scope(${JSON.stringify(s.tag)})?.querySelectorAll(${JSON.stringify(s.firstPaint)}) ?? []` : `b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)})`};
     if (list.length && b.hydrated(list)) break;
     if (performance.now() > deadline) return { failed: 'no rows' };
   }
@@ -343,7 +346,7 @@ async function measureFloorList(browser: Browser, floorAddress: string): Promise
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await throttle(cdp, CPU_SLOWDOWN);
-    const r = await page.evaluate(openAndPaint(floorScreen));
+    const r = (await page.evaluate(openAndPaint(floorScreen))) as { ms?: number };
     times.push(r.ms ?? NaN);
     await throttle(cdp, 1);
     await page.evaluate(openMenuEntry('Start'));
@@ -393,10 +396,10 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
       const expected: number[] = [];
       for (const t of s.typed) {
         await page.evaluate(typeText(s.tag, t, !!s.enter));
-        expected.push(await page.evaluate(settle(s, 1200)));
+        expected.push((await page.evaluate(settle(s, 1200))) as number);
       }
       await page.evaluate(typeText(s.tag, '', false));
-      const cleared = await page.evaluate(settle(s, 1200));
+      const cleared = (await page.evaluate(settle(s, 1200))) as number;
       if (s.enter) await page.evaluate(typeText(s.tag, '', true)), await page.evaluate(settle(s, 1200));
       await throttle(cdp, CPU_SLOWDOWN);
       let work = 0, longest = 0;
