@@ -460,9 +460,11 @@ function printTable(): void {
 
 export async function userWaits(only?: string): Promise<void> {
   build();
-  const large = await serveApp('large');
-  const normal = await serveApp('normal');
+  // the demo state is one per process (the last server started sets its size): the floor first, then large,
+  // and the normal property only once the large one is closed
   const floor = await serveFloor();
+  const large = await serveApp('large');
+  let normal: Awaited<ReturnType<typeof serveApp>> | undefined;
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -477,7 +479,9 @@ export async function userWaits(only?: string): Promise<void> {
     const floorList = await measureFloorList(browser, floor.address);
     console.log('large property…');
     const big = await measureProperty(browser, large.address, true, only);
+    await large.app.close();
     console.log('normal property…');
+    normal = await serveApp('normal');
     const small = await measureProperty(browser, normal.address, false, only);
     for (const [name, f] of big) {
       const s = SCREENS.find((x) => x.name === name)!;
@@ -508,6 +512,6 @@ export async function userWaits(only?: string): Promise<void> {
   } finally {
     printTable();
     await browser.close();
-    await Promise.all([large.app.close(), normal.app.close(), floor.app.close()]);
+    await Promise.all([large.app.close(), normal?.app.close(), floor.app.close()]);
   }
 }
