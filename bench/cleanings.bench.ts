@@ -1,6 +1,10 @@
 // The cleanings list of a large property: what each keystroke of the search, each row drawn
 // and each change of a row costs, on the records the demo server sends.
-import { FIRST_ROWS, canStart, filterCleanings, showsStatusChip } from '../src/app/cleanings/cleanings-filter';
+import { filterCleanings, showsStatusChip } from '../src/app/cleanings/cleanings-filter';
+import { canStartCleaning as canStart } from '../src/app/shared/cleaning-codes';
+
+/** Rows on a phone screen and its scroll buffer. */
+const FIRST_ROWS = 20;
 import type { Cleaning } from '../src/app/models/cleaning';
 import { elapsedTimeText } from '../src/app/shared/duration-formatters';
 import { wire } from '../server/routes/cleanings';

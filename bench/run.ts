@@ -1,5 +1,8 @@
-// Runs every bench/*.bench.ts and prints, per case, the time one run takes.
-// A bench file default-exports a list of cases: { name, run, note? }.
+// `npm run bench`: what the user waits for, in Chromium (bench/user-waits.ts), one table;
+// `npm run bench -- <figure or screen>` measures only that part (start, cleanings, tasks, …).
+// `npm run bench -- micro [file]` runs bench/*.bench.ts, the pure functions' own timings, and
+// prints per case the time one run takes. A bench file default-exports a list of cases:
+// { name, run, note? }.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,7 +24,8 @@ export type BenchFile =
   | (() => Promise<{ cases: BenchCase[]; teardown?: () => Promise<void> }>);
 
 const here = __dirname;
-const only = process.argv[2];
+const micro = process.argv[2] === 'micro';
+const only = micro ? process.argv[3] : process.argv[2];
 
 function format(ms: number): string {
   if (ms < 0.01) return `${(ms * 1000).toFixed(2)} µs`;
@@ -66,7 +70,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
+(micro ? main() : import('./user-waits').then((m) => (m.userWaits ?? m.default.userWaits)(only))).catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });

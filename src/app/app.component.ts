@@ -15,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
+import { cafe, card, construct, flag, key, logOut, settings, water } from 'ionicons/icons';
 import { AuthService } from './auth.service';
 import { EventsService } from './events.service';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
@@ -59,18 +60,11 @@ export class AppShell implements OnInit {
   private readonly alertCtrl = inject(AlertController);
 
   readonly pages = signal<MenuEntry[]>([]);
-  /**
-   * The menu's icons, loaded apart: a static import would pull every icon that any lazy page uses
-   * into the initial bundle. The menu shows its rows only once they are registered.
-   */
-  private readonly menuIcons = import('ionicons/icons').then(
-    ({ cafe, card, construct, flag, key, logOut, settings, water }) =>
-      addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut }),
-    (e: unknown) => console.error('Menu icons could not be loaded', e),
-  );
   readonly selectedIndex = signal(0);
 
   constructor() {
+    // Named imports keep the icon set out of the bundles: only the icons that some screen registers are kept
+    addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut });
     this.initializeApp();
     void this.updatePages();
     this.events.subscribe('user:logged-in', () => void this.updatePages());
@@ -116,7 +110,6 @@ export class AppShell implements OnInit {
 
   async updatePages(): Promise<void> {
     const pages: MenuEntry[] = (await allowedAreas(this.auth)).map(({ title, url, icon }) => ({ title, url, icon }));
-    await this.menuIcons;
     this.pages.set([...pages, ...ALWAYS]);
     this.updateSelectedPageIndex();
   }
