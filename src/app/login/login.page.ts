@@ -19,6 +19,7 @@ import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Settings } from '../models/settings';
 import { SettingsService } from '../settings.service';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { errorMessage } from '../shared/error-message';
 
 /** Where a signed-in user lands: the first area their permissions open. */
@@ -32,7 +33,7 @@ const FIRST_SCREENS: [keyof AuthService, string][] = [
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon],
+  imports: [FormsModule, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon, DecorativeIconDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -1,0 +1,12 @@
+import { Directive } from '@angular/core';
+
+/**
+ * Hides every icon that has no name of its own from assistive technology: an icon beside a text says
+ * nothing more, and an icon-only button carries its name on the button. A meaningful icon that stands
+ * alone keeps its `aria-label` (or `aria-labelledby`) and is left alone. Import it next to `IonIcon`.
+ */
+@Directive({
+  selector: 'ion-icon:not([aria-label]):not([aria-labelledby]):not([aria-hidden])',
+  host: { 'aria-hidden': 'true' },
+})
+export class DecorativeIconDirective {}
