@@ -31,7 +31,7 @@ bootstrapApplication(AppShell, {
     importProvidersFrom(IonicStorageModule.forRoot()),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
     // the web build caches its shell for offline starts and installs; never inside the phone app
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('app-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:10000',
     }),
