@@ -42,6 +42,9 @@ export default defineConfig({
     baseURL,
     locale: 'ru-RU',
     trace: 'retain-on-failure',
+    // the production build registers a service worker, whose requests page.route cannot see: the
+    // suites that intercept /api run without it; the offline-start test allows it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: browser,
       args: [

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryStore, provideMemoryStore } from '../testing/fakes';
-import { AppShell, encodeTagId } from './app.component';
+import { AppShell, encodeTagId, userDisplayName } from './app.component';
+import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
 import { NfcService } from './platform/nfc.service';
 
@@ -16,6 +17,18 @@ describe('tag id encoding', () => {
     [[], ''],
   ])('%j gives %j', (bytes, text) => {
     expect(encodeTagId(bytes)).toBe(text);
+  });
+});
+
+describe('the signed-in user in the menu header', () => {
+  it.each([
+    [{ Token: 't', Name: 'Алексей Иванов', FirstName: 'А', UserName: 'admin' }, 'Алексей Иванов'],
+    [{ Token: 't', FirstName: 'Мария', LastName: 'Петрова', UserName: 'maid' }, 'Мария Петрова'],
+    [{ Token: 't', Name: '  ', UserName: 'maid' }, 'maid'],
+    [{ Token: 't' }, ''],
+    [null, ''],
+  ])('%j is shown as %j', (user, text) => {
+    expect(userDisplayName(user)).toBe(text);
   });
 });
 
@@ -102,5 +115,22 @@ describe('AppShell', () => {
     await s.checkNfc();
     expect(nfc.listen).not.toHaveBeenCalled();
     expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('the menu header names the stored user and the chosen property from the loaded list', async () => {
+    await store.set('user', { Token: 't', Name: 'Мария Петрова', Permissions: [] });
+    const dicts = TestBed.inject(DictionaryService);
+    dicts.properties = [
+      { Id: 1, Name: 'Гранд Отель Волга', LocalCurrencyId: 1 },
+      { Id: 2, Name: 'Отель Неман', LocalCurrencyId: 2 },
+    ];
+    await store.set('settings', { serverAddress: 'http://x/', propertyId: 2, pointOfSaleId: 1 });
+    const s = shell();
+    await s.refreshMenuHeader();
+    expect(s.menuHeader()).toEqual({ user: 'Мария Петрова', property: 'Отель Неман' });
+
+    await store.set('user', null);
+    await s.refreshMenuHeader();
+    expect(s.menuHeader()).toEqual({ user: '', property: '' });
   });
 });

@@ -17,15 +17,30 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cafe, card, construct, flag, key, logOut, settings, water } from 'ionicons/icons';
 import { AuthService } from './auth.service';
+import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
+import { User } from './models/auth';
+import { ConnectivityService } from './platform/connectivity.service';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
 import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
+import { SettingsService } from './settings.service';
 
 /** Tag id bytes (signed or unsigned) as lower-case hex, two digits each. */
 export function encodeTagId(bytes: readonly number[]): string {
   return bytes.map((b) => ((b < 0 ? b + 256 : b) & 0xff).toString(16).padStart(2, '0')).join('');
+}
+
+/** How the menu names the signed-in user: the server's full name, else first and last name, else the login. */
+export function userDisplayName(user: User | null): string {
+  if (!user) return '';
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  return (
+    text(user['Name']) ||
+    [text(user['FirstName']), text(user['LastName'])].filter(Boolean).join(' ') ||
+    text(user['UserName'])
+  );
 }
 
 /** The root screen: side menu from permissions, start-up on the phone, the one NFC listener. */
@@ -58,6 +73,13 @@ export class AppShell implements OnInit {
   private readonly nfc = inject(NfcService);
   private readonly systemUi = inject(SystemUiService);
   private readonly alertCtrl = inject(AlertController);
+  private readonly dicts = inject(DictionaryService);
+  private readonly settingsProvider = inject(SettingsService);
+
+  /** Offline bar over every screen. */
+  readonly online = inject(ConnectivityService).online;
+  /** Who is signed in, and for which property: the menu's header. */
+  readonly menuHeader = signal({ user: '', property: '' });
 
   readonly pages = signal<MenuEntry[]>([]);
   readonly selectedIndex = signal(0);
@@ -112,6 +134,21 @@ export class AppShell implements OnInit {
     const pages: MenuEntry[] = (await allowedAreas(this.auth)).map(({ title, url, icon }) => ({ title, url, icon }));
     this.pages.set([...pages, ...ALWAYS]);
     this.updateSelectedPageIndex();
+    await this.refreshMenuHeader();
+  }
+
+  /**
+   * Reads the stored user and the chosen property afresh (the property may have been changed on the
+   * settings screen). Uses only the property list already loaded at sign-in: never a request from here.
+   */
+  async refreshMenuHeader(): Promise<void> {
+    try {
+      const [user, settings] = await Promise.all([this.auth.getUser(), this.settingsProvider.getSettings()]);
+      const property = user ? this.dicts.properties?.find((p) => p.Id === settings.propertyId)?.Name : undefined;
+      this.menuHeader.set({ user: userDisplayName(user), property: property ?? '' });
+    } catch (e) {
+      console.error('Menu header could not be read', e);
+    }
   }
 
   updateSelectedPageIndex(event?: RouterEvent): void {

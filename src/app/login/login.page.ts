@@ -22,10 +22,11 @@ import { signInFailureText } from '../shared/failure-text';
 import { logFailure } from '../shared/log-failure';
 import { FeedbackService } from '../shared/feedback.service';
 import { firstScreen } from '../shared/work-areas';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon],
+  imports: [FormsModule, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon, DecorativeIconDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
