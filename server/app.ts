@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { currentUser, Sessions } from './auth';
 import { HttpError } from './errors';
 import { routeModules, type Ctx } from './routes/index';
+import { demoCards } from './seed/stays';
 import { getState, resetState, type Size } from './state';
 
 export const allowedOrigins = [
@@ -68,7 +69,8 @@ export async function buildServer(
   });
 
   app.get('/health', async () => ({ ok: true }));
-  app.get('/api/demo', async () => ({ demo: true }));
+  // the demo app's "Приложить карту" offers these cards; a real server has no such list
+  app.get('/api/demo', async () => ({ demo: true, cards: demoCards(getState().stays) }));
   app.post('/api/__reset', async (_req, reply) => {
     resetState(size);
     return reply.code(204).send();
