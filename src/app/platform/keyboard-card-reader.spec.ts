@@ -83,6 +83,8 @@ describe('KeyboardCardReaderService', () => {
     input.remove();
   });
 
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
   async function choose(reader: CardReaderKind): Promise<void> {
     const s = await settingsProvider.getSettings();
     s.cardReader = reader;
@@ -116,8 +118,8 @@ describe('KeyboardCardReaderService', () => {
     input.addEventListener('input', () => seenValues.push(input.value));
     type('04A2B3C4');
     const { down, upReached } = enter();
-    expect(reads).toEqual([[4, 162, 179, 196]]);
     expect(input.value).toBe('Ив');
+    await vi.waitFor(() => expect(reads).toEqual([[4, 162, 179, 196]]));
     expect(seenValues.at(-1)).toBe('Ив'); // the field's owner hears that the text went back
     expect(down.defaultPrevented).toBe(true);
     expect(upReached).toBe(false);
@@ -127,6 +129,7 @@ describe('KeyboardCardReaderService', () => {
     await choose('nfc');
     type('04A2B3C4');
     const { down, upReached } = enter();
+    await tick();
     expect(reads).toEqual([]);
     expect(input.value).toBe('04A2B3C4');
     expect(down.defaultPrevented).toBe(false);
@@ -137,6 +140,7 @@ describe('KeyboardCardReaderService', () => {
     await choose('keyboard-dec');
     type('Иванов');
     enter();
+    await tick();
     expect(reads).toEqual([]);
     expect(input.value).toBe('Иванов');
   });
@@ -145,6 +149,6 @@ describe('KeyboardCardReaderService', () => {
     await choose('keyboard-dec-reversed');
     type('3300106756');
     enter();
-    expect(reads.map(encodeTagId)).toEqual(['04a2b3c4']);
+    await vi.waitFor(() => expect(reads.map(encodeTagId)).toEqual(['04a2b3c4']));
   });
 });

@@ -117,7 +117,9 @@ export class KeyboardCardReaderService {
     e.stopImmediatePropagation();
     this.swallowKeyUp = true;
     this.restoreField();
-    handler(id);
+    // after the field's owner has heard that its text went back (search bars pass input on a timer),
+    // so the read is the last word on what the field shows
+    setTimeout(() => handler(id));
   }
 
   /** Puts the field back as it was before the burst and lets its owner (a search bar) hear of it. */
