@@ -15,7 +15,7 @@ import { SettingsService } from '../settings.service';
   host: { '[class.shown]': 'noReader() || cards().length > 0' },
   template: `
     @if (noReader()) {
-      <p class="hint">Карты здесь не читаются: нет NFC. Считыватель — в настройках</p>
+      <p class="hint">Карты здесь не читаются: NFC недоступен</p>
     }
     @if (cards().length) {
       <ion-button class="demo-tap" size="small" fill="outline" (click)="pick()">Приложить карту</ion-button>
