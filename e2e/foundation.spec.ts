@@ -110,6 +110,7 @@ test.describe('settings', () => {
     await expect(settings.locator('ion-item-divider')).toHaveText([
       'Объект',
       'Точка отпуска услуг',
+      'Считыватель карт',
       'Идентификатор устройства',
     ]);
     await expect(settings.locator('.device-id')).not.toBeEmpty();

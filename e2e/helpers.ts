@@ -69,9 +69,58 @@ export async function revealRow(page: Page, listSelector: string, row: ReturnTyp
   }
   if ((await row.count()) > 0) await row.first().scrollIntoViewIfNeeded();
   return row;
+}
+
 /** A sign-in token of a demo user, for calls behind the app's back ("Authorization" header, bare). */
 export async function apiToken(request: APIRequestContext, userName: string, password = PASSWORD): Promise<string> {
   const answer = await request.get('/api/Account', { params: { userName, password } });
   expect(answer.ok()).toBeTruthy();
   return (await answer.json()).Token;
+}
+
+/** Chooses the card reader on the settings screen and saves. */
+export async function chooseCardReader(page: Page, label: string): Promise<void> {
+  await openMenu(page, 'Настройки');
+  const settings = visiblePage(page, 'app-settings');
+  await settings.locator('.card-reader ion-radio', { hasText: label }).click();
+  await settings.locator('ion-button', { hasText: 'Сохранить' }).click();
+  await expect(page.locator('ion-toast')).toHaveText(/Настройки успешно сохранены/);
+}
+
+/** Waits until page transitions and the menu have stopped moving (a screen acts on cards once it is shown). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** A desk card reader: the id typed at machine speed, then Enter, into whatever has the focus. */
+export async function readerTypes(page: Page, text: string): Promise<void> {
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * A browser with Web NFC, faked before the app starts: `scan()` ends with the given DOMException
+ * name (or succeeds when null); `window.fakeNfcRead("04:a2:…")` raises a reading on every reader.
+ */
+export async function fakeWebNfc(page: Page, scanError: string | null): Promise<void> {
+  await page.addInitScript((error) => {
+    const readers: EventTarget[] = [];
+    class FakeNdefReader extends EventTarget {
+      constructor() {
+        super();
+        readers.push(this);
+      }
+      async scan(): Promise<void> {
+        if (error) throw new DOMException('NFC scan refused', error);
+      }
+    }
+    Object.assign(window, {
+      NDEFReader: FakeNdefReader,
+      fakeNfcRead: (serialNumber: string) =>
+        readers.forEach((r) => r.dispatchEvent(Object.assign(new Event('reading'), { serialNumber }))),
+    });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) =>
+      d.name === ('nfc' as PermissionName) ? Promise.resolve({ state: 'granted' } as PermissionStatus) : query(d);
+  }, scanError);
 }

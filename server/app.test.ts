@@ -27,11 +27,22 @@ describe('demo server', () => {
   after(() => demo.close());
 
   test('health and demo answer without a token', async () => {
-    for (const [url, body] of [['/health', { ok: true }], ['/api/demo', { demo: true }]] as const) {
-      const res = await app.inject({ url });
-      assert.equal(res.statusCode, 200, url);
-      assert.deepEqual(res.json(), body);
-    }
+    const health = await app.inject({ url: '/health' });
+    assert.equal(health.statusCode, 200);
+    assert.deepEqual(health.json(), { ok: true });
+    const demo = await app.inject({ url: '/api/demo' });
+    assert.equal(demo.statusCode, 200);
+    assert.equal(demo.json().demo, true);
+  });
+
+  test('the demo offers its cards as the phone reads them, a shared card once, and one card of nobody', async () => {
+    const { cards } = (await app.inject({ url: '/api/demo' })).json() as { cards: { Id: string; Label: string }[] };
+    const byId = new Map(cards.map((c) => [c.Id, c.Label]));
+    assert.equal(byId.size, cards.length);
+    assert.equal(byId.get('04a2b3c4'), '101 · Иванов Алексей');
+    assert.equal(byId.get('04ffee00'), '303 · Лебедев Николай, 402 · Васильев Игорь');
+    assert.equal(byId.get('04000000'), 'Карта без брони');
+    assert.ok(cards.every((c) => /^([0-9a-f]{2})+$/.test(c.Id)));
   });
 
   describe('sign-in', () => {

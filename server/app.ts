@@ -10,6 +10,7 @@ import { publicRoute } from './access';
 import { currentUser, Sessions } from './auth';
 import { HttpError } from './errors';
 import { routeModules, type Ctx } from './routes/index';
+import { demoCards } from './seed/stays';
 import { getState, resetState, type Size } from './state';
 
 export const allowedOrigins = [
@@ -119,7 +120,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.get('/health', async () => ({ ok: true }));
-  app.get('/api/demo', publicRoute, async () => ({ demo: true }));
+  // the demo app's "Приложить карту" offers these cards; a real server has no such list
+  app.get('/api/demo', publicRoute, async () => ({ demo: true, cards: demoCards(getState().stays) }));
   // Wipes every change: only from this machine, whatever address the server listens on.
   app.post('/api/__reset', publicRoute, async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) {

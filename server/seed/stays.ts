@@ -319,3 +319,33 @@ export function seedStays(rooms: Room[], size: Size, now: Date): Stay[] {
     };
   });
 }
+
+/** A key card as the demo app offers it to tap: the id as the phone reads it, and whose it is. */
+export interface DemoCard {
+  Id: string;
+  Label: string;
+}
+
+/**
+ * Cards to try in the demo: those of open stays (at most `limit`), as the phone reads them (a
+ * stored 7-byte "…000000" form reads as its first four bytes), then one card that opens nothing.
+ * A card held by two stays is one entry naming both.
+ */
+export function demoCards(stays: Stay[], limit = 12): DemoCard[] {
+  const cards: DemoCard[] = [];
+  for (const stay of stays) {
+    if (!isFolioOpen(stay)) continue;
+    for (const guest of stay.Guests) {
+      for (const stored of guest.KeyCards ?? []) {
+        if (!stored) continue;
+        const id = /^[0-9a-f]{8}000000$/i.test(stored) ? stored.slice(0, 8).toLowerCase() : stored.toLowerCase();
+        const whose = `${stay.Room ? `${stay.Room.Code} · ` : ''}${[guest.LastName, guest.FirstName].filter((p) => p).join(' ')}`;
+        const same = cards.find((c) => c.Id === id);
+        if (same) same.Label += `, ${whose}`; // one card on two stays
+        else if (cards.length < limit) cards.push({ Id: id, Label: whose });
+      }
+    }
+  }
+  cards.push({ Id: demoKeyCards.unknown, Label: 'Карта без брони' });
+  return cards;
+}

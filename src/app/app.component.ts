@@ -21,6 +21,8 @@ import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
 import { User } from './models/auth';
 import { ConnectivityService } from './platform/connectivity.service';
+import { HapticsService } from './platform/haptics.service';
+import { KeyboardCardReaderService } from './platform/keyboard-card-reader';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
@@ -71,6 +73,8 @@ export class AppShell implements OnInit {
   private readonly events = inject(EventsService);
   private readonly cache = inject(ResponseCacheService);
   private readonly nfc = inject(NfcService);
+  private readonly keyboardReader = inject(KeyboardCardReaderService);
+  private readonly haptics = inject(HapticsService);
   private readonly systemUi = inject(SystemUiService);
   private readonly alertCtrl = inject(AlertController);
   private readonly dicts = inject(DictionaryService);
@@ -105,29 +109,45 @@ export class AppShell implements OnInit {
     });
   }
 
+  /**
+   * Key cards for the rest of the run: a desk reader on the keyboard whenever the settings choose
+   * one, and the device's NFC when it can scan (otherwise the "NFC недоступен" alert, or nothing
+   * on a device without NFC).
+   */
   async checkNfc(): Promise<void> {
+    this.keyboardReader.listen((id) => this.publishCard(id));
     let enabled: boolean;
     try {
       enabled = await this.nfc.isEnabled();
     } catch {
-      return; // no reader on this device: key-card screens simply get no cards
+      return; // no NFC on this device: key-card screens say so
     }
     if (enabled) {
       await this.addListenNFC();
       return;
     }
-    const alert = await this.alertCtrl.create({
-      subHeader: 'NFC недоступен',
-      buttons: [{ text: 'В настройки', handler: () => void this.nfc.openSettings().catch(console.error) }],
-    });
-    await alert.present();
+    await this.showNfcOff();
   }
 
   async addListenNFC(): Promise<void> {
     await this.nfc.listen((event: NfcTagEvent) => {
       const id = event?.tag?.id;
-      if (id) this.events.publish('nfc', encodeTagId(id));
+      if (id) this.publishCard(id);
     });
+  }
+
+  /** One card read, from whichever reader: the "nfc" event and a short buzz. */
+  private publishCard(id: readonly number[]): void {
+    this.events.publish('nfc', encodeTagId(id));
+    void this.haptics.buzz();
+  }
+
+  private async showNfcOff(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      subHeader: 'NFC недоступен',
+      buttons: [{ text: 'В настройки', handler: () => void this.nfc.openSettings().catch(console.error) }],
+    });
+    await alert.present();
   }
 
   async updatePages(): Promise<void> {

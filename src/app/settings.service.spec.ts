@@ -63,4 +63,14 @@ describe('SettingsService', () => {
     await expect(settingsProvider.save(other)).rejects.toThrow('disk full');
     expect(await settingsProvider.getSettings()).toBe(s);
   });
+
+  it('keeps the card reader choice: absent is the built-in NFC, a saved choice is stored and followed', async () => {
+    await store.set('settings', { serverAddress: 'http://h/', propertyId: 1, pointOfSaleId: 1 });
+    const s = await settingsProvider.getSettings();
+    expect(settingsProvider.cardReader()).toBe('nfc');
+    s.cardReader = 'keyboard-dec-reversed';
+    await settingsProvider.save(s);
+    expect(await store.get('settings')).toMatchObject({ cardReader: 'keyboard-dec-reversed' });
+    expect(settingsProvider.cardReader()).toBe('keyboard-dec-reversed');
+  });
 });

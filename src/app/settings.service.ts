@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
-import { Settings } from './models/settings';
+import { CardReaderKind, Settings } from './models/settings';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { SecureStorageService } from './platform/secure-storage.service';
 
@@ -19,6 +19,9 @@ export class SettingsService {
   private readonly secure = inject(SecureStorageService);
   private settings?: Settings;
   private loading?: Promise<Settings>;
+  private readonly reader = signal<CardReaderKind>('nfc');
+  /** The card reader of the loaded (or last saved) record, for whatever must follow it at once. */
+  readonly cardReader = this.reader.asReadonly();
 
   getSettings(): Promise<Settings> {
     if (this.settings) return Promise.resolve(this.settings);
@@ -39,6 +42,7 @@ export class SettingsService {
     };
     if (password != null) settings.password = password;
     this.settings = settings;
+    this.reader.set(settings.cardReader ?? 'nfc');
     return settings;
   }
 
@@ -51,5 +55,6 @@ export class SettingsService {
     await this.secure.setPassword(password);
     await this.store.set(SETTINGS_KEY, entry);
     this.settings = settings;
+    this.reader.set(settings.cardReader ?? 'nfc');
   }
 }

@@ -22,6 +22,7 @@ import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
+import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { ListPageBase } from '../shared/page-bases';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { FolioTypeIcon } from './folio-type-icon.component';
@@ -31,6 +32,7 @@ import { FolioTypeIcon } from './folio-type-icon.component';
   selector: 'app-folios',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardReaderStatusComponent,
     CurrencyFormat,
     FolioTypeIcon,
     IonHeader,

@@ -1,3 +1,9 @@
+/**
+ * Where key cards are read: the device's own NFC, or a desk reader that types the card's id as
+ * keystrokes and Enter, in hex or as a decimal number (most or least significant byte first).
+ */
+export type CardReaderKind = 'nfc' | 'keyboard-hex' | 'keyboard-dec' | 'keyboard-dec-reversed';
+
 /** The device's one settings record. */
 export interface Settings {
   serverAddress: string;
@@ -6,4 +12,6 @@ export interface Settings {
   propertyId: number;
   pointOfSaleId: number;
   serviceGroupId: number | null;
+  /** Absent means the device's own NFC. */
+  cardReader?: CardReaderKind;
 }

@@ -32,6 +32,7 @@ import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
 import { SettingsService } from '../settings.service';
+import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { ListPageBase } from '../shared/page-bases';
 import { TorvelService } from '../torvel.service';
 import { FastPostPage, FastPostResult } from './fast-post.page';
@@ -61,6 +62,7 @@ function httpStatusText(error: unknown): string {
 @Component({
   selector: 'app-service-control',
   imports: [
+    CardReaderStatusComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

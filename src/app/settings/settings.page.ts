@@ -17,11 +17,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DictionaryService } from '../dictionary.service';
 import { PointOfSale, Property } from '../models/dictionaries';
-import { Settings } from '../models/settings';
+import { CardReaderKind, Settings } from '../models/settings';
 import { DeviceService } from '../platform/device.service';
 import { SettingsService } from '../settings.service';
 
-/** The property and point of sale this device works for, and the device id. */
+/** The choices of "Считыватель карт", in the order shown. */
+export const CARD_READERS: { value: CardReaderKind; label: string }[] = [
+  { value: 'nfc', label: 'Встроенный NFC' },
+  { value: 'keyboard-hex', label: 'Клавиатурный (HEX)' },
+  { value: 'keyboard-dec', label: 'Клавиатурный (DEC)' },
+  { value: 'keyboard-dec-reversed', label: 'Клавиатурный (DEC, обратный порядок)' },
+];
+
+/** The property and point of sale this device works for, its card reader, and the device id. */
 @Component({
   selector: 'app-settings',
   imports: [
@@ -56,6 +64,8 @@ export class SettingsPage implements OnInit {
   /** The choices on the screen; the settings change only on save. Null until both lists have loaded. */
   readonly propertyId = signal<number | null>(null);
   readonly pointOfSaleId = signal<number | null>(null);
+  readonly cardReader = signal<CardReaderKind>('nfc');
+  protected readonly cardReaders = CARD_READERS;
 
   ngOnInit(): void {
     void this.initSettings();
@@ -65,6 +75,7 @@ export class SettingsPage implements OnInit {
   async initSettings(): Promise<void> {
     try {
       const settings = await this.settingsProvider.getSettings();
+      this.cardReader.set(settings.cardReader ?? 'nfc');
       this.settings.set(settings);
       this.properties.set(await this.dicts.getProperties());
       this.pointOfSales.set(await this.dicts.getPointOfSales());
@@ -87,6 +98,7 @@ export class SettingsPage implements OnInit {
     if (!settings || propertyId == null || pointOfSaleId == null) return;
     settings.propertyId = propertyId;
     settings.pointOfSaleId = pointOfSaleId;
+    settings.cardReader = this.cardReader();
     try {
       await this.settingsProvider.save(settings);
     } catch (e) {

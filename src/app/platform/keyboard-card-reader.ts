@@ -1,0 +1,133 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { CardReaderKind } from '../models/settings';
+import { SettingsService } from '../settings.service';
+
+/** A desk reader types faster than this between two keys; a person does not. */
+export const BURST_GAP_MS = 50;
+/** Fewer characters than this ended by Enter are typing, however fast. */
+export const BURST_MIN_LENGTH = 6;
+
+/**
+ * Tells a reader's burst from typing: characters each within `BURST_GAP_MS` of the last, at least
+ * `BURST_MIN_LENGTH` of them, and Enter within the same gap. Times are in milliseconds.
+ */
+export class KeyBurst {
+  private text = '';
+  private last = -Infinity;
+
+  /** A typed character; returns true when it starts a new burst (after a pause, or the first one). */
+  char(c: string, time: number): boolean {
+    const fresh = time - this.last > BURST_GAP_MS;
+    this.text = fresh ? c : this.text + c;
+    this.last = time;
+    return fresh;
+  }
+
+  /** Enter: the burst's text when it was a reader's, otherwise null. Either way the burst ends. */
+  enter(time: number): string | null {
+    const text = this.text;
+    const fast = time - this.last <= BURST_GAP_MS;
+    this.reset();
+    return fast && text.length >= BURST_MIN_LENGTH ? text : null;
+  }
+
+  reset(): void {
+    this.text = '';
+    this.last = -Infinity;
+  }
+}
+
+/**
+ * The id bytes of what a keyboard reader typed, or null when the text is not in that reader's format.
+ * Hex: pairs as typed. Decimal: the number's bytes, most significant first (or last, for the
+ * reversed format), as many bytes as the reader's digit count needs (ten digits are four bytes), so
+ * leading zeros keep their bytes.
+ */
+export function decodeCardText(text: string, format: Exclude<CardReaderKind, 'nfc'>): number[] | null {
+  if (format === 'keyboard-hex') {
+    if (!/^([0-9a-f]{2})+$/i.test(text)) return null;
+    return text.match(/../g)!.map((pair) => parseInt(pair, 16));
+  }
+  if (!/^\d+$/.test(text)) return null;
+  let value = BigInt(text);
+  let width = 1;
+  while ((256n ** BigInt(width) - 1n).toString().length < text.length || value >= 256n ** BigInt(width)) width++;
+  const bytes: number[] = [];
+  for (let i = 0; i < width; i++) {
+    bytes.unshift(Number(value & 0xffn));
+    value >>= 8n;
+  }
+  return format === 'keyboard-dec-reversed' ? bytes.reverse() : bytes;
+}
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+function isTextField(el: Element | null): el is TextField {
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'password');
+}
+
+/**
+ * Watches the keyboard for a desk reader's bursts while settings choose a keyboard reader. A read is
+ * taken out of whatever field it landed in and handed on as id bytes; Enter of that burst goes
+ * nowhere else. Slow typing stays typing.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeyboardCardReaderService {
+  private readonly document = inject(DOCUMENT);
+  private readonly settings = inject(SettingsService);
+  private readonly burst = new KeyBurst();
+  /** The focused field and its text before the burst's first character landed. */
+  private field: { el: TextField; value: string } | null = null;
+  private swallowKeyUp = false;
+
+  /** Starts watching for the rest of the run; returns the stop. */
+  listen(handler: (id: number[]) => void): () => void {
+    void this.settings.getSettings().catch((e: unknown) => console.error('Settings could not be read', e));
+    const onKeyDown = (e: KeyboardEvent) => this.keyDown(e, handler);
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' || !this.swallowKeyUp) return;
+      this.swallowKeyUp = false;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    const win = this.document.defaultView!;
+    win.addEventListener('keydown', onKeyDown, true);
+    win.addEventListener('keyup', onKeyUp, true);
+    return () => {
+      win.removeEventListener('keydown', onKeyDown, true);
+      win.removeEventListener('keyup', onKeyUp, true);
+    };
+  }
+
+  private keyDown(e: KeyboardEvent, handler: (id: number[]) => void): void {
+    const format = this.settings.cardReader();
+    if (format === 'nfc' || e.isComposing) return;
+    if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) {
+      if (this.burst.char(e.key, e.timeStamp)) {
+        const el = this.document.activeElement;
+        this.field = isTextField(el) ? { el, value: el.value } : null;
+      }
+      return;
+    }
+    if (e.key !== 'Enter') return;
+    const text = this.burst.enter(e.timeStamp);
+    const id = text === null ? null : decodeCardText(text, format);
+    if (!id) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    this.swallowKeyUp = true;
+    this.restoreField();
+    // after the field's owner has heard that its text went back (search bars pass input on a timer),
+    // so the read is the last word on what the field shows
+    setTimeout(() => handler(id));
+  }
+
+  /** Puts the field back as it was before the burst and lets its owner (a search bar) hear of it. */
+  private restoreField(): void {
+    const field = this.field;
+    this.field = null;
+    if (!field || field.el.value === field.value) return;
+    field.el.value = field.value;
+    field.el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}

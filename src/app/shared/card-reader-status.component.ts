@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { DemoCard, NfcService } from '../platform/nfc.service';
+import { SettingsService } from '../settings.service';
+
+/**
+ * The key-card screens' line about the card reader: a hint when cards cannot be read on this device,
+ * and in the demo a "Приложить карту" button that reads one of the demo server's cards.
+ */
+@Component({
+  selector: 'app-card-reader-status',
+  imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.shown]': 'noReader() || cards().length > 0' },
+  template: `
+    @if (noReader()) {
+      <p class="hint">Карты здесь не читаются: NFC недоступен</p>
+    }
+    @if (cards().length) {
+      <ion-button class="demo-tap" size="small" fill="outline" (click)="pick()">Приложить карту</ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: none;
+    }
+    :host(.shown) {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 0 12px;
+      background: var(--ion-background-color, #fff);
+    }
+    .hint {
+      margin: 6px 0;
+      font-size: 14px;
+      color: var(--ion-color-step-700, #4d4d4d);
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .demo-tap {
+      min-height: 44px;
+      margin: 0 0 0 auto;
+    }
+  `,
+})
+export class CardReaderStatusComponent implements OnInit {
+  private readonly nfc = inject(NfcService);
+  private readonly settingsProvider = inject(SettingsService);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  protected readonly cards = signal<DemoCard[]>([]);
+  /** No NFC here (or it is off) and no desk reader chosen: no card will arrive on this screen. */
+  protected readonly noReader = computed(
+    () => ['none', 'off'].includes(this.nfc.state()) && this.settingsProvider.cardReader() === 'nfc',
+  );
+
+  ngOnInit(): void {
+    void this.loadCards();
+  }
+
+  private async loadCards(): Promise<void> {
+    try {
+      const settings = await this.settingsProvider.getSettings();
+      this.cards.set(await this.nfc.demoCards(settings.serverAddress));
+    } catch (e) {
+      console.error('Demo cards could not be loaded', e);
+    }
+  }
+
+  protected async pick(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Приложить карту',
+      buttons: [
+        ...this.cards().map((card) => ({
+          text: `${card.Label} (${card.Id})`,
+          handler: () => void this.nfc.tapDemoCard(card),
+        })),
+        { text: 'Отмена', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+}
