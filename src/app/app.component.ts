@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink, Event as RouterEvent } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,8 +13,6 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { cafe, card, construct, flag, key, logOut, settings, water } from 'ionicons/icons';
 import { AuthService } from './auth.service';
 import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
@@ -26,6 +23,8 @@ import { KeyboardCardReaderService } from './platform/keyboard-card-reader';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
+import { FeedbackService } from './shared/feedback.service';
+import { logFailure } from './shared/log-failure';
 import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
 import { SettingsService } from './settings.service';
 
@@ -76,7 +75,7 @@ export class AppShell implements OnInit {
   private readonly keyboardReader = inject(KeyboardCardReaderService);
   private readonly haptics = inject(HapticsService);
   private readonly systemUi = inject(SystemUiService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly dicts = inject(DictionaryService);
   private readonly settingsProvider = inject(SettingsService);
 
@@ -86,11 +85,14 @@ export class AppShell implements OnInit {
   readonly menuHeader = signal({ user: '', property: '' });
 
   readonly pages = signal<MenuEntry[]>([]);
+  /** The menu shows its rows once their icons are registered. */
+  private readonly menuIcons = import('./menu-icons').then(
+    (m) => m.registerMenuIcons(),
+    (e: unknown) => logFailure('Menu icons could not be loaded', e),
+  );
   readonly selectedIndex = signal(0);
 
   constructor() {
-    // Named imports keep the icon set out of the bundles: only the icons that some screen registers are kept
-    addIcons({ key, water, cafe, card, construct, flag, settings, 'log-out': logOut });
     this.initializeApp();
     void this.updatePages();
     this.events.subscribe('user:logged-in', () => void this.updatePages());
@@ -142,16 +144,15 @@ export class AppShell implements OnInit {
     void this.haptics.buzz();
   }
 
-  private async showNfcOff(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      subHeader: 'NFC недоступен',
-      buttons: [{ text: 'В настройки', handler: () => void this.nfc.openSettings().catch(console.error) }],
-    });
-    await alert.present();
+  private showNfcOff(): Promise<void> {
+    return this.feedback.alert({ subHeader: 'NFC недоступен' }, [
+      { text: 'В настройки', handler: () => void this.nfc.openSettings().catch((e: unknown) => logFailure('NFC settings', e)) },
+    ]);
   }
 
   async updatePages(): Promise<void> {
     const pages: MenuEntry[] = (await allowedAreas(this.auth)).map(({ title, url, icon }) => ({ title, url, icon }));
+    await this.menuIcons;
     this.pages.set([...pages, ...ALWAYS]);
     this.updateSelectedPageIndex();
     await this.refreshMenuHeader();
@@ -167,7 +168,7 @@ export class AppShell implements OnInit {
       const property = user ? this.dicts.properties?.find((p) => p.Id === settings.propertyId)?.Name : undefined;
       this.menuHeader.set({ user: userDisplayName(user), property: property ?? '' });
     } catch (e) {
-      console.error('Menu header could not be read', e);
+      logFailure('Menu header could not be read', e);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,12 +14,15 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DictionaryService } from '../dictionary.service';
 import { PointOfSale, Property } from '../models/dictionaries';
 import { CardReaderKind, Settings } from '../models/settings';
 import { DeviceService } from '../platform/device.service';
 import { SettingsService } from '../settings.service';
+import { loadFailureText } from '../shared/failure-text';
+import { FeedbackService } from '../shared/feedback.service';
+import { LoadStateComponent } from '../shared/load-state.component';
+import { logFailure } from '../shared/log-failure';
 
 /** The choices of "Считыватель карт", in the order shown. */
 export const CARD_READERS: { value: CardReaderKind; label: string }[] = [
@@ -48,6 +51,7 @@ export const CARD_READERS: { value: CardReaderKind; label: string }[] = [
     IonRadio,
     IonFooter,
     IonButton,
+    LoadStateComponent,
   ],
   templateUrl: './settings.page.html',
 })
@@ -55,7 +59,7 @@ export class SettingsPage implements OnInit {
   private readonly settingsProvider = inject(SettingsService);
   private readonly dicts = inject(DictionaryService);
   private readonly device = inject(DeviceService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = inject(FeedbackService);
 
   readonly settings = signal<Settings | undefined>(undefined);
   readonly properties = signal<Property[] | undefined>(undefined);
@@ -81,15 +85,17 @@ export class SettingsPage implements OnInit {
       this.pointOfSales.set(await this.dicts.getPointOfSales());
       this.propertyId.set(settings.propertyId);
       this.pointOfSaleId.set(settings.pointOfSaleId);
+      this.loadFailure.set(undefined);
     } catch (e) {
-      console.error('Settings screen could not load', e);
+      this.loadFailure.set(loadFailureText(e));
+      logFailure('Settings screen could not load', e);
     }
   }
 
   /** Saving before both lists have loaded would blank the stored ids, so the button waits for them. */
-  protected canSave(): boolean {
-    return this.propertyId() != null && this.pointOfSaleId() != null;
-  }
+  protected readonly canSave = computed(() => this.propertyId() != null && this.pointOfSaleId() != null);
+  /** Why the lists could not be loaded, until they load. */
+  readonly loadFailure = signal<string | undefined>(undefined);
 
   async saveSettings(): Promise<void> {
     const settings = this.settings();
@@ -102,14 +108,9 @@ export class SettingsPage implements OnInit {
     try {
       await this.settingsProvider.save(settings);
     } catch (e) {
-      console.error('Settings could not be saved', e);
+      logFailure('Settings could not be saved', e);
       return;
     }
-    const toast = await this.toastCtrl.create({
-      message: 'Настройки успешно сохранены',
-      duration: 1000,
-      position: 'bottom',
-    });
-    await toast.present();
+    this.feedback.toast('Настройки успешно сохранены', 1000);
   }
 }

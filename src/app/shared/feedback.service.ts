@@ -1,10 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
+import { logFailure } from './log-failure';
 
 /** A safety net: no progress notice stays longer than the slowest request may take (writes time out at 60 s). */
 const NOTICE_LIMIT_MS = 65_000;
@@ -40,11 +36,19 @@ export interface DialogResult<R> {
  */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly sheetCtrl = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
+
+  // Each overlay's code loads on first use: none of it is needed before the first screen is up.
+  private readonly loadingCtrl = () =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  private readonly alertCtrl = () =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  private readonly toastCtrl = () =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+  private readonly sheetCtrl = () =>
+    import('@ionic/angular/action-sheet-controller').then((m) => this.injector.get(m.ActionSheetController));
+  private readonly modalCtrl = () =>
+    import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController));
 
   /**
    * Runs `work` at once behind a blocking progress notice. The work does not wait for the notice to appear,
@@ -52,14 +56,14 @@ export class FeedbackService {
    */
   async withNotice<R>(message: string, work: () => Promise<R>): Promise<R> {
     let finished = false;
-    const notice = this.loadingCtrl
-      .create({ message, duration: NOTICE_LIMIT_MS })
+    const notice = this.loadingCtrl()
+      .then((ctrl) => ctrl.create({ message, duration: NOTICE_LIMIT_MS }))
       .then(async (n) => {
         if (!finished) await n.present();
         return n;
       })
       .catch((e: unknown) => {
-        console.error('Progress notice failed', e);
+        logFailure('Progress notice failed', e);
         return undefined;
       });
     try {
@@ -73,13 +77,13 @@ export class FeedbackService {
 
   /** Shows an alert; resolves once it is on screen. Without buttons it closes on a tap beside it. */
   async alert(text: AlertText, buttons: (AlertButton | string)[] = []): Promise<void> {
-    const alert = await this.alertCtrl.create({ ...text, buttons });
+    const alert = await (await this.alertCtrl()).create({ ...text, buttons });
     await alert.present();
   }
 
   /** Asks a question; resolves true only on the confirming button (a tap beside the alert is "no"). */
   async confirm(c: Confirmation): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: c.header,
       message: c.message,
       buttons: [
@@ -101,7 +105,7 @@ export class FeedbackService {
     inputs: AlertInput[],
     buttons: AlertButton[],
   ): Promise<{ role?: string; values?: Record<string, unknown> }> {
-    const alert = await this.alertCtrl.create({ ...text, inputs, buttons });
+    const alert = await (await this.alertCtrl()).create({ ...text, inputs, buttons });
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     return { role, values: data?.values };
@@ -114,7 +118,7 @@ export class FeedbackService {
   async choose<T>(header: string, choices: Choice<T>[], onChoose?: (value: T) => Promise<unknown>): Promise<T | undefined> {
     let chosen: T | undefined;
     let busy = false;
-    const sheet = await this.sheetCtrl.create({
+    const sheet = await (await this.sheetCtrl()).create({
       header,
       buttons: choices.map((c) => ({
         text: c.text,
@@ -125,7 +129,7 @@ export class FeedbackService {
           busy = true;
           sheet.backdropDismiss = false;
           onChoose(c.value)
-            .catch((e: unknown) => console.error('Choice failed', e))
+            .catch((e: unknown) => logFailure('Choice failed', e))
             .finally(() => void sheet.dismiss());
           return false;
         },
@@ -138,10 +142,10 @@ export class FeedbackService {
 
   /** A short note at the bottom of the screen. */
   toast(message: string, duration = 2000): void {
-    void this.toastCtrl
-      .create({ message, duration, position: 'bottom' })
+    void this.toastCtrl()
+      .then((ctrl) => ctrl.create({ message, duration, position: 'bottom' }))
       .then((t) => t.present())
-      .catch((e: unknown) => console.error('Toast failed', e));
+      .catch((e: unknown) => logFailure('Toast failed', e));
   }
 
   /**
@@ -149,14 +153,14 @@ export class FeedbackService {
    * Resolves when it starts to close, so the caller's work is not held up by the closing animation.
    */
   async dialog<R, C = unknown>(component: Type<C>, inputs: Partial<Record<string, unknown>> = {}): Promise<DialogResult<R>> {
-    const modal = await this.modalCtrl.create({ component, componentProps: inputs });
+    const modal = await (await this.modalCtrl()).create({ component, componentProps: inputs });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return { data: data ?? undefined, role };
   }
 
   /** Closes the topmost dialog with a result (used by the dialogs themselves). */
-  closeDialog<R>(data?: R, role?: string): Promise<boolean> {
-    return this.modalCtrl.dismiss(data, role);
+  async closeDialog<R>(data?: R, role?: string): Promise<boolean> {
+    return (await this.modalCtrl()).dismiss(data, role);
   }
 }
