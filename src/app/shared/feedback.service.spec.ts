@@ -85,3 +85,15 @@ describe('ActionGuard', () => {
     expect(guard.busy).toBe(false);
   });
 });
+
+describe('FeedbackService notice for quick work', () => {
+  it('work done before the notice is ready leaves no notice behind', async () => {
+    const overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: overlays.providers() });
+    const feedback = TestBed.inject(FeedbackService);
+    await feedback.withNotice('Загрузка данных...', async () => 1);
+    await vi.waitFor(() => expect(overlays.of('loading')).toHaveLength(1));
+    await vi.waitFor(() => expect(overlays.of('loading')[0].dismissed).toBe(true));
+    expect(overlays.of('loading')[0].presented).toBe(false);
+  });
+});
