@@ -65,6 +65,17 @@ describe('FeedbackService', () => {
     expect(await choice).toBe('a');
     expect(sent).toEqual(['a']);
   });
+
+  it('a dialog gets its inputs and its name, and hands back what it closed with', async () => {
+    class Dialog {}
+    overlays.dialogResult = () => ({ data: { n: 1 }, role: 'post' });
+    expect(await feedback.dialog(Dialog, { item: 7 }, 'Отпуск услуги')).toEqual({ data: { n: 1 }, role: 'post' });
+    expect(overlays.of('modal')[0].options).toMatchObject({
+      component: Dialog,
+      componentProps: { item: 7 },
+      htmlAttributes: { 'aria-label': 'Отпуск услуги' },
+    });
+  });
 });
 
 describe('ActionGuard', () => {

@@ -146,10 +146,19 @@ export class FeedbackService {
 
   /**
    * Opens a dialog: `inputs` set its signal inputs; it closes with `ModalController.dismiss(data, role)`.
-   * Resolves when it starts to close, so the caller's work is not held up by the closing animation.
+   * `label` names the dialog for assistive technology. Resolves when it starts to close, so the caller's
+   * work is not held up by the closing animation.
    */
-  async dialog<R, C = unknown>(component: Type<C>, inputs: Partial<Record<string, unknown>> = {}): Promise<DialogResult<R>> {
-    const modal = await this.modalCtrl.create({ component, componentProps: inputs });
+  async dialog<R, C = unknown>(
+    component: Type<C>,
+    inputs: Partial<Record<string, unknown>> = {},
+    label?: string,
+  ): Promise<DialogResult<R>> {
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: inputs,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return { data: data ?? undefined, role };
