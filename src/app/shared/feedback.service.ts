@@ -23,6 +23,13 @@ export interface Confirmation {
   cancel: string;
 }
 
+/** A button of `prompt`: text and role, and an optional check of the input values (a text says why not). */
+export interface PromptButton {
+  text: string;
+  role?: string;
+  check?: (values: Record<string, unknown>) => string | undefined;
+}
+
 export interface Choice<T> {
   text: string;
   value: T;
@@ -93,15 +100,32 @@ export class FeedbackService {
   }
 
   /**
-   * An alert with inputs. `buttons` handlers may return false to keep it open. Resolves with the role and the
-   * input values once it closes.
+   * An alert with inputs. A button's `check` sees the input values: a text it returns keeps the alert open and
+   * shows that text as the alert's message (why the values cannot be taken). Resolves with the role and the
+   * input values once it closes; a tap beside it gives the role "backdrop".
    */
   async prompt(
     text: AlertText,
     inputs: AlertInput[],
-    buttons: AlertButton[],
+    buttons: PromptButton[],
   ): Promise<{ role?: string; values?: Record<string, unknown> }> {
-    const alert = await this.alertCtrl.create({ ...text, inputs, buttons });
+    // the handlers run once the alert exists
+    const shown: { alert?: HTMLIonAlertElement } = {};
+    const alertButtons: AlertButton[] = buttons.map(({ check, ...button }) =>
+      check
+        ? {
+            ...button,
+            handler: (values: Record<string, unknown>) => {
+              const problem = check(values ?? {});
+              if (problem === undefined) return true;
+              if (shown.alert) shown.alert.message = problem;
+              return false;
+            },
+          }
+        : button,
+    );
+    const alert = await this.alertCtrl.create({ ...text, inputs, buttons: alertButtons });
+    shown.alert = alert;
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     return { role, values: data?.values };
