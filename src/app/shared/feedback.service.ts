@@ -108,7 +108,7 @@ export class FeedbackService {
   /**
    * An alert with inputs. A button's `check` sees the input values: a text it returns keeps the alert open and
    * shows that text as the alert's message (why the values cannot be taken). Resolves with the role and the
-   * input values once it closes; a tap beside it gives the role "backdrop".
+   * input values once it starts to close; a tap beside it gives the role "backdrop".
    */
   async prompt(
     text: AlertText,
@@ -133,7 +133,8 @@ export class FeedbackService {
     const alert = await this.alertCtrl.create({ ...text, inputs, buttons: alertButtons });
     shown.alert = alert;
     await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    // as soon as it starts to close: a tap that follows at once already sees the new values
+    const { data, role } = await alert.onWillDismiss<{ values?: Record<string, unknown> }>();
     return { role, values: data?.values };
   }
 
