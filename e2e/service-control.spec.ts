@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { PASSWORD, openMenu, resetServer, signIn, tapCard, visiblePage } from './helpers';
+import { PASSWORD, openMenu, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
 
 // Cards of the demo stays (as the phone reads them)
 const IVANOV = '04a2b3c4'; // room 101: one breakfast record
@@ -20,6 +20,8 @@ async function open(page: Page, user: string): Promise<void> {
   await signIn(page, user);
   await expect(page).toHaveURL(/\/service-control$/);
   await expect(total(page)).toHaveText('11/28');
+  // the screen takes cards once it is shown
+  await settled(page);
 }
 
 /** Releases behind the app's back, as a second waiter's phone would. */
@@ -104,12 +106,13 @@ test('a card of several records lists them; typed text searches rooms, names and
   // a guest's own card makes that guest the row's title; typing opens no detail
   await searchInput(page).fill('04b1c2d4');
   await expect(row(page, '301')).toHaveCount(2);
-  await expect(row(page, '301').first().locator('h2')).toHaveText('Соколов Денис Олегович');
+  await expect(row(page, '301').first().locator('.line.title')).toHaveText('Соколов Денис Олегович');
   await searchInput(page).fill('ивано');
-  await expect(screen(page).locator('ion-item-sliding h2')).toHaveText(['Иванов Алексей Петрович']);
+  await expect(screen(page).locator('ion-item-sliding .line.title')).toHaveText(['Иванов Алексей Петрович']);
   await expect(detail(page)).toHaveCount(0);
   await searchInput(page).fill('nobody');
   await expect(screen(page).locator('ion-item-sliding')).toHaveCount(0);
+  await expect(screen(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
   await expect(screen(page).locator('ion-footer ion-button')).toHaveCount(0);
 });
 
@@ -152,6 +155,7 @@ test('the detail by record: birthdays, ages, pictures, no folio, nothing open', 
   await detail(page).getByLabel('Назад').click();
 
   // the server knows no folio: no "Начислить"; no sex, no birth date: the people picture, no chip
+  await settled(page);
   await tapCard(page, SHARED);
   await row(page, '402').click();
   await expect(detail(page).locator('.release-title')).toBeVisible();
@@ -178,6 +182,7 @@ test('at the bar: a custom price in the fast post', async ({ page }) => {
     'Приветственный напиток',
     'Кофе американо',
   ]);
+  await settled(page);
 
   await tapCard(page, SMITH);
   const dialog = fastPost(page);
@@ -187,12 +192,23 @@ test('at the bar: a custom price in the fast post', async ({ page }) => {
   await dialog.locator('ion-item.cart-line', { hasText: '200 мл' }).locator('.price').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await bar.locator('ion-icon[name=add]').click();
+  await bar.getByRole('button', { name: 'Больше' }).click();
   await bar.locator('.price').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Укажите цену');
   await alert.locator('input').fill('450');
   await alert.getByText('Сохранить').click();
+  await expect(alert).toHaveCount(0);
+  await expect(bar.locator('.price')).toHaveText('450 ₽');
+  await expect(dialog.locator('.total')).toHaveText('450 ₽');
+
+  // a price beyond the limit is refused with the reason; a tap beside the alert keeps the typed price
+  await bar.locator('.price').click();
+  await alert.locator('input').fill('1e308');
+  await alert.getByText('Сохранить').click();
+  await expect(alert.locator('.alert-message')).toHaveText('Слишком большая сумма');
+  await page.waitForTimeout(300);
+  await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(bar.locator('.price')).toHaveText('450 ₽');
   await expect(dialog.locator('.total')).toHaveText('450 ₽');
@@ -224,12 +240,15 @@ test('at the bar: a custom price in the fast post', async ({ page }) => {
 test('"Отпустить все" changes the row at once; the statistics follow at the next load', async ({ page }) => {
   await open(page, 'waiter');
   await screen(page).getByText('Отобразить все записи').click();
-  const ivanov = row(page, 'Иванов Алексей Петрович');
+  const ivanov = await revealRow(page, 'app-service-control', row(page, 'Иванов Алексей Петрович'));
   await expect(ivanov.locator('.counts')).toHaveText('0/3');
+  // the service's own colour is the row's background
+  await expect(ivanov.locator('ion-item')).toHaveAttribute('style', /--background:\s*#FFFFF3E0/i);
   // a fully released row offers nothing to slide
-  const released = row(page, 'Завтрак').filter({ hasText: '1/1' });
+  const released = await revealRow(page, 'app-service-control', row(page, 'Завтрак').filter({ hasText: '1/1' }));
   await expect(released.locator('.counts')).toHaveClass(/released/);
   await expect(released.locator('ion-item-option')).toHaveCount(0);
+  await revealRow(page, 'app-service-control', ivanov);
   await expect(ivanov.locator('.counts')).not.toHaveClass(/released/);
 
   await ivanov.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
@@ -248,13 +267,15 @@ test('"Отпустить все" changes the row at once; the statistics follow
   await expect(total(page)).toHaveText('14/28');
 });
 
-test('a failed "Отпустить все" is silent and leaves the options open', async ({ page }) => {
+test('a refused "Отпустить все" is silent and leaves the options open', async ({ page }) => {
   await open(page, 'waiter');
   await page.route('**/api/FoodControl/', (route) =>
-    route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 400, json: { Message: 'x', ModelState: { Count: ['Больше остатка'] } } })
+      : route.fallback(),
   );
   await screen(page).getByText('Отобразить все записи').click();
-  const ivanov = row(page, 'Иванов Алексей Петрович');
+  const ivanov = await revealRow(page, 'app-service-control', row(page, 'Иванов Алексей Петрович'));
   await ivanov.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
   await ivanov.getByText('Отпустить все').click();
   await page.waitForTimeout(300);
@@ -317,8 +338,8 @@ test.describe('key card with no included service', () => {
     await expect(dialog.getByText('Начислить')).toHaveCount(0);
 
     const coffee = lines.filter({ hasText: '300 мл' });
-    await coffee.locator('ion-icon[name=add]').click();
-    await coffee.locator('ion-icon[name=add]').click();
+    await coffee.getByRole('button', { name: 'Больше' }).click();
+    await coffee.getByRole('button', { name: 'Больше' }).click();
     await expect(coffee.locator('.quantity')).toHaveText('2');
     await expect(dialog.locator('.total')).toHaveText('640 ₽');
 
@@ -355,7 +376,7 @@ test.describe('key card with no included service', () => {
     );
     await tapCard(page, SMITH);
     const coffee = fastPost(page).locator('ion-item.cart-line').filter({ hasText: '200 мл' });
-    await coffee.locator('ion-icon[name=add]').click();
+    await coffee.getByRole('button', { name: 'Больше' }).click();
     await fastPost(page).getByText('Начислить').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Ошибка при начислении');
@@ -385,7 +406,7 @@ test.describe('key card with no included service', () => {
     });
     await tapCard(page, SMITH);
     await expect(searchInput(page)).toHaveValue(SMITH);
-    await expect(screen(page).locator('ion-list.releases')).toBeVisible();
+    await expect(screen(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
     await expect(screen(page).locator('ion-item-sliding')).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(fastPost(page)).toHaveCount(0);
@@ -394,14 +415,16 @@ test.describe('key card with no included service', () => {
   });
 });
 
-test('a failed load shows nothing and does not break the screen', async ({ page }) => {
+test('a failed load says so in its line and does not break the screen', async ({ page }) => {
   await page.route('**/api/FoodControl/**', (route) => route.fulfill({ status: 500, body: '{"Message":"x"}' }));
   await signIn(page, 'waiter');
   await expect(page).toHaveURL(/\/service-control$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen(page).locator('app-load-state')).toContainText('x');
   await expect(screen(page).locator('.stats')).toHaveCount(0);
   await expect(screen(page).locator('ion-title')).toHaveText('Контроль отпуска услуг');
   await page.unroute('**/api/FoodControl/**');
   await screen(page).locator('ion-refresher').dispatchEvent('ionRefresh');
   await expect(total(page)).toHaveText('11/28');
+  await expect(screen(page).locator('app-load-state')).not.toContainText('x');
 });

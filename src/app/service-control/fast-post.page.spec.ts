@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { FakeOverlay, FakeOverlays } from '../../testing/fake-overlays';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceItem, ServiceVariant } from '../models/dictionaries';
 import { SettingsService } from '../settings.service';
+import { FeedbackService } from '../shared/feedback.service';
 import { FastPostPage, buildCart, isOnSale } from './fast-post.page';
 
 function variant(Id: number, over: Partial<ServiceVariant> = {}): ServiceVariant {
@@ -58,29 +59,46 @@ describe('fast-post catalogue', () => {
   });
 });
 
-describe('FastPostPage request', () => {
+describe('FastPostPage', () => {
   let page: FastPostPage;
+  let overlays: FakeOverlays;
 
   beforeEach(() => {
+    overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
-        { provide: DictionaryService, useValue: { currency: 'RUB' } },
-        { provide: SettingsService, useValue: {} },
-        { provide: ModalController, useValue: {} },
-        { provide: AlertController, useValue: {} },
+        provideIonicAngular(),
+        ...overlays.providers(),
+        {
+          provide: DictionaryService,
+          useValue: {
+            currency: 'RUB',
+            getPostGroups: async () => [{ Id: 1, Name: 'Бар', IsActive: true }],
+            getServiceItems: async () => [
+              item('Бар', {
+                PointOfSales: [{ PointOfSaleId: 2 }],
+                ServiceVariants: [variant(501, { AllowCustomPrice: true }), variant(502, { Price: 250 })],
+              }),
+            ],
+          },
+        },
+        { provide: SettingsService, useValue: { getSettings: async () => ({ propertyId: 1, pointOfSaleId: 2 }) } },
       ],
     });
-    page = TestBed.runInInjectionContext(() => new FastPostPage());
-    page.folioNo = 100240;
-    page.pointOfSaleId = 2;
-    page.propertyId = 1;
-    page.cart.set(
-      buildCart([{ Id: 1, Name: 'Бар', IsActive: true }], [item('Бар', { PointOfSales: [{ PointOfSaleId: 2 }], ServiceVariants: [variant(501, { AllowCustomPrice: true }), variant(502, { Price: 250 })] })], 2, '10:00:00'),
-    );
+    const fixture = TestBed.createComponent(FastPostPage);
+    fixture.componentRef.setInput('folioNo', 100240);
+    fixture.componentRef.setInput('pointOfSaleId', 2);
+    fixture.detectChanges();
+    page = fixture.componentInstance;
   });
 
-  it('carries the chosen lines, and neither Name nor Notes when untouched', () => {
-    const [custom, fixed] = page.cart();
+  const lines = async () => {
+    await vi.waitFor(() => expect(page.cart()).toHaveLength(2));
+    return page.cart();
+  };
+
+  it('carries the chosen lines, and neither Name nor Notes when untouched', async () => {
+    const [custom, fixed] = await lines();
     custom.increment();
     custom.Amount = '350';
     fixed.increment();
@@ -101,20 +119,72 @@ describe('FastPostPage request', () => {
     expect('Name' in request || 'Notes' in request).toBe(false);
   });
 
-  it('carries Name and Notes once typed, even when emptied again', () => {
-    page.cart()[1].increment();
+  it('carries Name and Notes once typed, even when emptied again', async () => {
+    (await lines())[1].increment();
     page.name = 'Стол 4';
     page.notes = '';
     expect(page.buildRequest()).toMatchObject({ Name: 'Стол 4', Notes: '' });
   });
 
-  it('minus at 0 keeps 0; the total counts an empty custom price as 0', () => {
-    const [custom] = page.cart();
+  it('minus at 0 keeps 0; the total counts an empty custom price as 0', async () => {
+    const [custom] = await lines();
     custom.decrement();
     expect(custom.Quantity).toBe(0);
     custom.increment();
     custom.Amount = '';
     page.updateTotal();
     expect([page.total(), page.quantity()]).toEqual([0, 1]);
+  });
+
+  /** Opens the price alert of the custom-price line, does `act` on it, and waits until editPrice ends. */
+  async function editPrice(act: (alert: FakeOverlay) => Promise<void> | void) {
+    const [custom] = await lines();
+    custom.increment();
+    custom.Amount = '450';
+    page.updateTotal();
+    const done = page.editPrice(custom);
+    await vi.waitFor(() => expect(overlays.of('alert').at(-1)?.presented).toBe(true));
+    const alert = overlays.of('alert').at(-1)!;
+    await act(alert);
+    await done;
+    return { custom, alert };
+  }
+  const typePrice = (alert: FakeOverlay, price: string) =>
+    ((alert.options['inputs'] as { value: string }[])[0].value = price);
+
+  it.each([
+    ['a tap beside it keeps the typed price', (a: FakeOverlay) => a.close('backdrop'), '450', 450],
+    ['"Сбросить" brings back the variant price', (a: FakeOverlay) => a.tap('Сбросить'), null, 100],
+    ['"Сохранить" takes a valid price', (a: FakeOverlay) => (typePrice(a, '12.5'), a.tap('Сохранить')), '12.5', 12.5],
+  ])('price alert: %s', async (_name, act, amount, total) => {
+    const { custom } = await editPrice(act);
+    expect(custom.Amount).toBe(amount);
+    expect(page.total()).toBe(total);
+  });
+
+  it.each([
+    ['1e308', 'Слишком большая сумма'],
+    ['-5', 'Цена не может быть отрицательной'],
+    ['1.234', 'Не больше двух знаков после запятой'],
+    ['0x10', 'Введите число'],
+  ])('price alert refuses %s, says why and stays open', async (price, reason) => {
+    const { custom, alert } = await editPrice(async (a) => {
+      typePrice(a, price);
+      await a.tap('Сохранить');
+      expect(a.dismissed).toBe(false);
+      expect(a.element['message']).toBe(reason);
+      a.close('backdrop');
+    });
+    expect(alert.dismissed).toBe(true);
+    expect(custom.Amount).toBe('450');
+    expect(Number.isFinite(page.total())).toBe(true);
+  });
+
+  it('"Начислить" tapped twice closes once, with the request; "Отменить" closes with nothing', async () => {
+    const close = vi.spyOn(TestBed.inject(FeedbackService), 'closeDialog').mockResolvedValue(true);
+    (await lines())[1].increment();
+    page.updateTotal();
+    await Promise.all([page.post(), page.post(), page.dismiss()]);
+    expect(close.mock.calls).toEqual([[expect.objectContaining({ Details: [{ ServiceItemId: 502, Quantity: 1, Amount: null }] }), 'post']]);
   });
 });

@@ -1,6 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -16,20 +15,20 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceItem } from '../models/dictionaries';
 import { FolioPostDetail, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
-import { CartItem, cartTotals } from '../shared/cart-item';
+import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
 import { CurrencyFormat } from '../shared/currency-format';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { FeedbackService } from '../shared/feedback.service';
+import { logFailure } from '../shared/log-failure';
 
-/** What the dialog closes with: the post to send, or null when cancelled. */
-export interface FastPostResult {
-  result: FolioPostRequest | null;
-}
+/** How the dialog closes: "post" with the request to send, "cancel" with null. */
+export const FAST_POST_ROLE = 'post';
 
 /** Whether an item may be sold at this time of day ("HH:mm:ss" compared as text, as the server writes it). */
 export function isOnSale(item: Pick<ServiceItem, 'TimeStart' | 'TimeEnd'>, time: string): boolean {
@@ -79,6 +78,7 @@ export function buildCart(
     IonButtons,
     IonButton,
     CurrencyFormat,
+    DecorativeIconDirective,
   ],
   templateUrl: './fast-post.page.html',
   styleUrl: './fast-post.page.scss',
@@ -86,20 +86,18 @@ export function buildCart(
 export class FastPostPage implements OnInit {
   protected readonly dicts = inject(DictionaryService);
   private readonly settingsProvider = inject(SettingsService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
 
-  @Input() folioNo?: number | string;
-  @Input() pointOfSaleId?: number | null;
+  readonly folioNo = input<number | string>();
+  readonly pointOfSaleId = input<number | null>();
 
   readonly cart = signal<CartItem[]>([]);
   readonly isLoading = signal(false);
   readonly total = signal(0);
   /** Unset until the first change of a quantity. */
   readonly quantity = signal<number | undefined>(undefined);
-  /** Bumped when a line changes in place (quantity, price), so its row is redrawn. */
-  protected readonly version = signal(0);
   propertyId?: number;
+  private closing = false;
   /** Unset until the user types: an untouched field is left out of the post. */
   name?: string;
   notes?: string;
@@ -115,28 +113,17 @@ export class FastPostPage implements OnInit {
   async initData(): Promise<void> {
     this.isLoading.set(true);
     try {
-      const groups = (await this.dicts.getPostGroups(this.pointOfSaleId)) ?? [];
+      const groups = (await this.dicts.getPostGroups(this.pointOfSaleId())) ?? [];
       const settings = await this.settingsProvider.getSettings();
       this.propertyId = settings.propertyId;
       this.cart.set([]);
       const items = (await this.dicts.getServiceItems()) ?? [];
-      this.cart.set(buildCart(groups, items, this.pointOfSaleId, formatDate(new Date(), 'HH:mm:ss', 'en-US')));
+      this.cart.set(buildCart(groups, items, this.pointOfSaleId(), formatDate(new Date(), 'HH:mm:ss', 'en-US')));
     } catch (e) {
-      console.error('Fast-post catalogue could not be built', e);
+      logFailure('Fast-post catalogue could not be built', e);
     } finally {
       this.isLoading.set(false);
     }
-  }
-
-  /** Price text of a line; reads the change counter so an edited price shows at once. */
-  protected price(line: CartItem): number {
-    this.version();
-    return line.unitPrice();
-  }
-
-  protected count(line: CartItem): number {
-    this.version();
-    return line.Quantity;
   }
 
   protected showsVariant(line: CartItem): boolean {
@@ -153,37 +140,34 @@ export class FastPostPage implements OnInit {
     this.updateTotal();
   }
 
+  /**
+   * The price alert of a line that allows a custom price: "Сохранить" keeps a valid price (an invalid one
+   * keeps the alert open and says why), "Сбросить" brings back the variant's own price, a tap beside it
+   * changes nothing.
+   */
   async editPrice(line: CartItem): Promise<void> {
     if (!line.Variant.AllowCustomPrice) return;
-    const alert = await this.alertCtrl.create({
-      header: 'Укажите цену',
-      inputs: [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? undefined }],
-      buttons: [
-        {
-          text: 'Сбросить',
-          role: 'cancel',
-          handler: () => {
-            line.Amount = null;
-            this.updateTotal();
-          },
-        },
-        {
-          text: 'Сохранить',
-          handler: (data: { price?: string | number | null }) => {
-            line.Amount = data?.price == null ? '' : String(data.price);
-            this.updateTotal();
-          },
-        },
+    const { role, values } = await this.feedback.prompt(
+      { header: 'Укажите цену' },
+      [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? '' }],
+      [
+        { text: 'Сбросить', role: 'reset' },
+        { text: 'Сохранить', role: 'save', check: (v) => priceProblem(String(v['price'] ?? '')) },
       ],
-    });
-    await alert.present();
+    );
+    if (role === 'reset') line.Amount = null;
+    else if (role === 'save') line.Amount = String(values?.['price'] ?? '');
+    else return;
+    this.updateTotal();
   }
 
+  /** Lines change in place; writing the cart again redraws their rows. */
   updateTotal(): void {
-    const { total, quantity } = cartTotals(this.cart());
+    const cart = this.cart();
+    const { total, quantity } = cartTotals(cart);
     this.total.set(total);
     this.quantity.set(quantity);
-    this.version.update((n) => n + 1);
+    this.cart.set([...cart]);
   }
 
   protected onName(value: string | number | null | undefined): void {
@@ -201,8 +185,8 @@ export class FastPostPage implements OnInit {
       .map((line) => ({ ServiceItemId: line.Variant.Id, Quantity: line.Quantity, Amount: line.Amount }));
     const request: Partial<FolioPostRequest> = {
       PropertyId: this.propertyId,
-      FolioGenericNo: this.folioNo,
-      PointOfSaleId: this.pointOfSaleId ?? undefined,
+      FolioGenericNo: this.folioNo(),
+      PointOfSaleId: this.pointOfSaleId() ?? undefined,
       ReleaseImmediately: true,
     };
     if (this.name !== undefined) request.Name = this.name;
@@ -211,11 +195,20 @@ export class FastPostPage implements OnInit {
     return request as FolioPostRequest;
   }
 
+  /** "Начислить": closes once with the request, however fast the taps come (the screen posts it). */
   async post(): Promise<void> {
-    await this.modalCtrl.dismiss({ result: this.buildRequest() } satisfies FastPostResult);
+    if ((this.quantity() ?? 0) <= 0) return;
+    await this.close(this.buildRequest(), FAST_POST_ROLE);
   }
 
   async dismiss(): Promise<void> {
-    await this.modalCtrl.dismiss({ result: null } satisfies FastPostResult);
+    await this.close(null, 'cancel');
+  }
+
+  /** The dialog closes once: a second tap while it closes does nothing. */
+  private async close(result: FolioPostRequest | null, role: string): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.feedback.closeDialog(result, role);
   }
 }

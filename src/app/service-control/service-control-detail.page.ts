@@ -1,7 +1,6 @@
 import { formatDate } from '@angular/common';
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,19 +13,26 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, calculator, calendar, card, gift, key } from 'ionicons/icons';
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
+import { ActionGuard } from '../shared/action-guard';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { UNKNOWN_RELEASE_TEXT, releaseFailureText, unknownOutcome } from '../shared/failure-text';
+import { FeedbackService } from '../shared/feedback.service';
+import { logFailure } from '../shared/log-failure';
 import { TagsView } from '../shared/tags-view.component';
-import { ServiceControlDetailService, releaseErrorMessage } from './service-control-detail.service';
+import { ServiceControlDetailService } from './service-control-detail.service';
 
-/** The dialog's result: whether the screen should recompute its totals. */
+/**
+ * What the dialog closes with: `refreshStats` after a release or before going to the folio (the screen
+ * recomputes its totals); `reload` when a release may or may not have been booked (the screen asks the
+ * server for the true counts). The back button closes it with nothing.
+ */
 export interface ReleaseDetailResult {
   refreshStats: boolean;
+  reload?: boolean;
 }
 
 const PICTURES: Record<string, string> = {
@@ -34,6 +40,28 @@ const PICTURES: Record<string, string> = {
   M: './assets/icon/man.png',
   F: './assets/icon/girl.png',
 };
+
+/** One guest row as the dialog shows it. */
+interface GuestRow {
+  guest: ReleaseGuest;
+  picture: string | null;
+  phone: string | null;
+  primary: boolean;
+  age: string | null;
+  birthday: boolean;
+}
+
+function datesText(range: FoodRelease['DateRange']): string {
+  if (!range) return '';
+  const f = (d: string) => {
+    try {
+      return d ? formatDate(d, 'dd MMM HH:mm', 'en-US') : '';
+    } catch {
+      return d; // not a date the formatter can read: shown as it came
+    }
+  };
+  return `${f(range.DateTimeFrom)} – ${f(range.DateTimeTo)}`;
+}
 
 /** One included service of a stay: its guests, the stay, and one button per number of units still open. */
 @Component({
@@ -50,95 +78,87 @@ const PICTURES: Record<string, string> = {
     IonItem,
     IonAvatar,
     IonLabel,
-    IonNote,
     IonChip,
     IonFooter,
     TagsView,
+    DecorativeIconDirective,
   ],
   templateUrl: './service-control-detail.page.html',
   styleUrl: './service-control-detail.page.scss',
 })
 export class ServiceControlDetailPage implements OnInit {
   protected readonly serviceControlDetail = inject(ServiceControlDetailService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
 
   /** The list's own record, not a copy: a release shows in the list at once. */
-  @Input() item?: FoodRelease;
+  readonly item = input<FoodRelease>();
   /** The card the screen held when it opened the dialog. */
-  @Input() nfcId?: string | null;
+  readonly nfcId = input<string | null>();
+
+  private readonly releaseGuard = new ActionGuard();
+
+  /** The guests of a record that has a list of them; entries that are not guests are left out. */
+  protected readonly guests = computed<GuestRow[] | null>(() => {
+    const item = this.item();
+    if (!item || !Array.isArray(item.Guests)) return null;
+    return item.Guests.filter((g): g is ReleaseGuest => typeof g === 'object' && g !== null).map((guest) => ({
+      guest,
+      picture: PICTURES[String(guest.Sex ?? null)] ?? null,
+      phone: guest.Phones?.[0]?.PhoneNumber ?? null,
+      primary: guest === item.PrimaryGuest,
+      age: guest.BirthDate ? this.serviceControlDetail.getAge(guest) : null,
+      birthday: this.serviceControlDetail.isBirthday(guest),
+    }));
+  });
+  protected readonly dates = computed(() => datesText(this.item()?.DateRange ?? null));
+  protected readonly hasFolio = computed(() => this.item()?.FolioGenericNo != null);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, add, card, gift, key, calendar, calculator });
   }
 
   ngOnInit(): void {
-    if (this.item) this.serviceControlDetail.buildReleaseButtons(this.item);
+    const item = this.item();
+    if (item) this.serviceControlDetail.buildReleaseButtons(item);
   }
 
-  protected picture(guest: ReleaseGuest): string | null {
-    return PICTURES[String(guest.Sex ?? null)] ?? null;
+  /** A release button: one request per tap, however fast the taps come. */
+  doRelease(count: number): Promise<void> {
+    return this.releaseGuard.run(() => this.release(count)).then(() => undefined);
   }
 
-  protected firstPhone(guest: ReleaseGuest): string | null {
-    return guest.Phones?.[0]?.PhoneNumber ?? null;
-  }
-
-  protected dates(item: FoodRelease): string {
-    const range = item.DateRange;
-    if (!range) return '';
-    const f = (d: string) => {
-      try {
-        return d ? formatDate(d, 'dd MMM HH:mm', 'en-US') : '';
-      } catch {
-        return d; // not a date the formatter can read: shown as it came
-      }
-    };
-    return `${f(range.DateTimeFrom)} – ${f(range.DateTimeTo)}`;
-  }
-
-  /** Counts of the shared record; reads the release counter so a change redraws at once. */
-  protected counts(item: FoodRelease): string {
-    this.serviceControlDetail.releases();
-    return `${item.ReleasedCount}/${item.Count}`;
-  }
-
-  protected isReleased(item: FoodRelease): boolean {
-    this.serviceControlDetail.releases();
-    return item.ReleasedCount >= item.Count;
-  }
-
-  async doRelease(count: number): Promise<void> {
-    const item = this.item;
+  private async release(count: number): Promise<void> {
+    const item = this.item();
     if (!item) return;
-    const notice = await this.loadingCtrl.create({ message: 'Фиксируется факт отпуска...' });
-    await notice.present();
+    let result: ReleaseDetailResult;
     try {
-      await this.serviceControlDetail.doRelease(item, count, this.nfcId ?? null);
-      await this.modalCtrl.dismiss({ refreshStats: true } satisfies ReleaseDetailResult);
+      await this.feedback.withNotice('Фиксируется факт отпуска...', () =>
+        this.serviceControlDetail.doRelease(item, count, this.nfcId() ?? null),
+      );
+      result = { refreshStats: true };
     } catch (e) {
-      console.error('Release failed', e);
-      const alert = await this.alertCtrl.create({
-        header: 'Ошибка',
-        subHeader: 'Произошла ошибка при отпуске',
-        message: releaseErrorMessage(e),
-      });
-      await alert.present();
-    } finally {
-      await notice.dismiss();
+      logFailure('Release failed', e);
+      if (!unknownOutcome(e)) {
+        // the server refused: the dialog stays with the same buttons
+        await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: releaseFailureText(e) });
+        return;
+      }
+      // it may have been booked: say so, and let the screen show the true counts instead of these buttons
+      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
+      result = { refreshStats: false, reload: true };
     }
+    await this.feedback.closeDialog(result);
   }
 
   async openPost(): Promise<void> {
-    const folio = this.item?.FolioGenericNo;
+    const folio = this.item()?.FolioGenericNo;
     if (folio == null) return;
-    await this.modalCtrl.dismiss({ refreshStats: true } satisfies ReleaseDetailResult);
+    await this.feedback.closeDialog({ refreshStats: true } satisfies ReleaseDetailResult);
     await this.router.navigate(['/folios', folio], { queryParams: { releaseImmediately: true } });
   }
 
   async dismiss(): Promise<void> {
-    await this.modalCtrl.dismiss();
+    await this.feedback.closeDialog();
   }
 }

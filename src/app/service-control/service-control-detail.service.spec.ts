@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryStore, provideMemoryStore } from '../../testing/fakes';
 import { FoodRelease } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
-import { ServiceControlDetailService, releaseErrorMessage } from './service-control-detail.service';
+import { releaseFailureText } from '../shared/failure-text';
+import { UnexpectedAnswerError } from '../unexpected-answer';
+import { ServiceControlDetailService } from './service-control-detail.service';
 
 const BASE = 'https://hotel.example/';
 
@@ -56,7 +58,6 @@ describe('ServiceControlDetailService', () => {
   ])('releases with %s', async (_name, card, id, expected) => {
     deviceId = id;
     const item = record();
-    const before = service.releases();
     const done = service.doRelease(item, 2, card);
     const req = await nextRelease();
     expect(req.request.body).toEqual({ TransactionId: 'tx-9', PointOfSaleId: 2, Count: 2, ...expected });
@@ -64,14 +65,17 @@ describe('ServiceControlDetailService', () => {
     req.flush({ ReleasedCount: 4, Count: 5 });
     expect(await done).toEqual({ ReleasedCount: 4, Count: 5 });
     expect([item.ReleasedCount, item.Count]).toEqual([4, 5]);
-    expect(service.releases()).toBe(before + 1);
   });
 
-  it('a failed release leaves the counts and reaches the caller', async () => {
+  it.each([
+    ['refused', { Message: 'x' }, { status: 400, statusText: 'Bad Request' }, HttpErrorResponse],
+    ['answered with an empty list', [], undefined, UnexpectedAnswerError],
+    ['answered without counts', { ReleasedCount: null }, undefined, UnexpectedAnswerError],
+  ])('a release %s leaves the counts and reaches the caller', async (_name, body, options, failure) => {
     const item = record();
     const done = service.doRelease(item, 1);
-    (await nextRelease()).flush({ Message: 'x' }, { status: 400, statusText: 'Bad Request' });
-    await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
+    (await nextRelease()).flush(body, options);
+    await expect(done).rejects.toBeInstanceOf(failure);
     expect([item.ReleasedCount, item.Count]).toEqual([1, 3]);
   });
 
@@ -83,7 +87,7 @@ describe('ServiceControlDetailService', () => {
   });
 });
 
-describe('release error message', () => {
+describe('release alert text', () => {
   const http = (error: unknown, status = 400) => new HttpErrorResponse({ error, status, statusText: 'Bad Request' });
   it.each([
     [
@@ -97,6 +101,6 @@ describe('release error message', () => {
     ['no body', http(null, 500), ''],
     ['not an HTTP failure', new Error('Device lost'), 'Device lost'],
   ])('%s', (_name, error, text) => {
-    expect(releaseErrorMessage(error)).toBe(text);
+    expect(releaseFailureText(error)).toBe(text);
   });
 });

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { HttpErrorResponse } from '@angular/common/http';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { AuthService } from '../auth.service';
 import { EventsService } from '../events.service';
 import { FoodRelease } from '../models/food-release';
 import { SettingsService } from '../settings.service';
+import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT } from '../shared/failure-text';
 import { TorvelService } from '../torvel.service';
+import { FakeOverlay, FakeOverlays } from '../../testing/fake-overlays';
 import { ServiceControlDetailService } from './service-control-detail.service';
+import { FastPostPage } from './fast-post.page';
 import { ServiceControlPage } from './service-control.page';
 
 function record(TransactionId: number, room: string, Count: number, ReleasedCount: number): FoodRelease {
@@ -31,38 +31,46 @@ function record(TransactionId: number, room: string, Count: number, ReleasedCoun
 describe('ServiceControlPage', () => {
   let page: ServiceControlPage;
   let events: EventsService;
-  let alerts: { header?: string; message?: string }[];
-  let modals: { componentProps?: Record<string, unknown> }[];
+  let overlays: FakeOverlays;
   let doRelease: ReturnType<typeof vi.fn>;
+  let folioPost: ReturnType<typeof vi.fn>;
   let lookups: string[];
-  const overlay = () => ({ present: async () => undefined, dismiss: async () => true, onWillDismiss: () => new Promise(() => undefined) });
+  let loads: number;
+  /** The card's folio lookup: fails unless a folio is given. */
+  let folioOfCard: { GenericNo: number } | undefined;
+  const alerts = () => overlays.of('alert').map((a) => a.options as { header?: string; subHeader?: string; message?: string });
+  const modals = () => overlays.of('modal').map((m) => m.options as { component: unknown; componentProps: Record<string, unknown> });
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    alerts = [];
-    modals = [];
+    overlays = new FakeOverlays();
     lookups = [];
+    loads = 0;
+    folioOfCard = undefined;
     doRelease = vi.fn(async () => ({ ReleasedCount: 0, Count: 0 }));
+    folioPost = vi.fn(async () => ({}));
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: { create: async () => overlay() } },
-        { provide: AlertController, useValue: { create: async (o: object) => (alerts.push(o), overlay()) } },
-        { provide: ModalController, useValue: { create: async (o: object) => (modals.push(o), overlay()) } },
-        { provide: ToastController, useValue: { create: async () => overlay() } },
+        ...overlays.providers(),
         { provide: AuthService, useValue: { canPostOnRelease: async () => true } },
         { provide: SettingsService, useValue: { getSettings: async () => ({ pointOfSaleId: 1 }) } },
         {
           provide: TorvelService,
           useValue: {
-            getFoodRelease: async () => [record(1, '101', 3, 0), record(2, '102', 1, 1), record(3, '103', 2, 0)],
+            getFoodRelease: async () => {
+              loads++;
+              return [record(1, '101', 3, 0), record(2, '102', 1, 1), record(3, '103', 2, 0)];
+            },
             getFolioByKeyCardId: async (card: string) => {
               lookups.push(card);
+              if (folioOfCard) return folioOfCard;
               throw new Error('No folio found for given card: ' + card);
             },
+            folioPost,
           },
         },
-        { provide: ServiceControlDetailService, useValue: { doRelease, releases: () => 0 } },
+        { provide: ServiceControlDetailService, useValue: { doRelease } },
       ],
     });
     events = TestBed.inject(EventsService);
@@ -84,7 +92,7 @@ describe('ServiceControlPage', () => {
     const sliding = { close: vi.fn(async () => undefined) } as unknown as IonItemSliding;
     await page.releaseAll(page.items()![1], sliding);
     expect(doRelease).not.toHaveBeenCalled();
-    expect(alerts).toEqual([expect.objectContaining({ header: 'Отпуск невозможен', message: 'Все услуги уже были отпущены' })]);
+    expect(alerts()).toEqual([expect.objectContaining({ header: 'Отпуск невозможен', message: 'Все услуги уже были отпущены' })]);
     expect(sliding.close).toHaveBeenCalled();
   });
 
@@ -95,10 +103,10 @@ describe('ServiceControlPage', () => {
     await page.releaseAll(page.items()![0], sliding);
     expect(doRelease).toHaveBeenCalledWith(page.items()![0], 3, 'abc');
     expect(sliding.close).toHaveBeenCalledTimes(1);
-    doRelease.mockRejectedValueOnce(new Error('offline'));
+    doRelease.mockRejectedValueOnce(new HttpErrorResponse({ status: 400, statusText: 'Bad Request' }));
     await page.releaseAll(page.items()![2], sliding);
     expect(sliding.close).toHaveBeenCalledTimes(1);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it('a list shown with "Отобразить все записи" stays shown after a reload; an empty search shows the statistics', async () => {
@@ -126,13 +134,13 @@ describe('ServiceControlPage', () => {
     expect(page.shownRecords()).toBeNull();
     await settle(150);
     expect(page.shownRecords()?.map((r) => r.TransactionId)).toEqual([1]);
-    expect(modals).toHaveLength(1);
-    expect(modals[0].componentProps).toEqual({ item: page.items()![0], nfcId: 'card101' });
+    expect(modals()).toHaveLength(1);
+    expect(modals()[0].componentProps).toEqual({ item: page.items()![0], nfcId: 'card101' });
 
     // the same card again while its id stands in the field: no new search
     events.publish('nfc', 'card101');
     await settle(600);
-    expect(modals).toHaveLength(1);
+    expect(modals()).toHaveLength(1);
 
     page.ionViewWillLeave();
     events.publish('nfc', 'card102');
@@ -147,7 +155,7 @@ describe('ServiceControlPage', () => {
     await settle(600);
     expect(page.shownRecords()).toEqual([]);
     expect(lookups).toEqual(['ffff']);
-    expect(alerts.map((a) => [a.header, a.message])).toEqual([['Ошибка при поиске брони по ключу', '']]);
+    expect(alerts().map((a) => [a.header, a.message])).toEqual([['Ошибка при поиске брони по ключу', '']]);
     await page.reload();
     expect(lookups).toEqual(['ffff']);
 
@@ -155,5 +163,99 @@ describe('ServiceControlPage', () => {
     expect([page.searchTerm(), page.nfcId]).toEqual([null, null]);
     await settle(600);
     expect(page.shownRecords()).toBeNull();
+  });
+
+  const sliding = () => ({ close: vi.fn(async () => undefined) }) as unknown as IonItemSliding & { close: ReturnType<typeof vi.fn> };
+  const isFastPost = (o: FakeOverlay) => o.options['component'] === FastPostPage;
+  const fastPosts = () => overlays.of('modal').filter(isFastPost);
+
+  /** A card that matches no record, with a folio: the fast-post dialog opens and closes as `close` says. */
+  async function scanForFastPost(close: { data?: unknown; role?: string }) {
+    folioOfCard = { GenericNo: 100240 };
+    overlays.dialogResult = (o) => (isFastPost(o) ? close : undefined);
+    await page.reload();
+    page.ionViewDidEnter();
+    events.publish('nfc', 'ffff');
+    await settle(600);
+  }
+  const post = { FolioGenericNo: 100240, ReleaseImmediately: true, Details: [] };
+
+  it.each([
+    ['cancelled', { data: null, role: 'cancel' }, null, 0],
+    ['posted', { data: post, role: 'post' }, 'ffff', 1],
+  ])('the held card goes after a fast post %s: later releases carry none, a reload opens nothing', async (_name, close, field, posts) => {
+    await scanForFastPost(close);
+    expect(fastPosts()).toHaveLength(1);
+    expect(folioPost).toHaveBeenCalledTimes(posts);
+    expect([page.nfcId, page.searchTerm()]).toEqual([null, field]);
+    if (posts) expect(overlays.shown()).toContain('toast Начисление произведено успешно');
+
+    await page.reload();
+    await settle(600);
+    expect(fastPosts()).toHaveLength(1);
+    expect(lookups).toEqual(['ffff']);
+    await page.releaseAll(page.items()![0], sliding());
+    expect(doRelease).toHaveBeenCalledWith(page.items()![0], 3, null);
+  });
+
+  it.each([
+    ['lost', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), UNKNOWN_POST_TEXT, null, 2],
+    ['refused', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error', 'ffff', 1],
+  ])('a fast post whose answer is %s: the alert, and a reload only when it may have been booked', async (_name, failure, text, card, loadCount) => {
+    folioPost.mockRejectedValueOnce(failure);
+    await scanForFastPost({ data: post, role: 'post' });
+    expect(folioPost).toHaveBeenCalledTimes(1);
+    expect(alerts().map((a) => [a.header, a.message])).toEqual([['Ошибка при начислении', text]]);
+    expect(page.nfcId).toBe(card);
+    expect(page.searchTerm()).toBe('ffff');
+    expect(loads).toBe(loadCount);
+    expect(fastPosts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the back button', {}, 1, 1],
+    ['a release', { data: { refreshStats: true } }, 4, 1],
+    ['an unknown outcome', { data: { refreshStats: false, reload: true } }, 1, 2],
+  ])('the release detail closed by %s: totals recomputed only after a release, reloaded after an unknown outcome', async (_name, close, released, loadCount) => {
+    await page.reload();
+    const item = page.items()![0];
+    overlays.dialogResult = () => {
+      item.ReleasedCount = 3; // as a release changes the shared record
+      return close;
+    };
+    await page.openServiceControl(item);
+    expect(modals()[0].componentProps).toEqual({ item, nfcId: null });
+    expect(overlays.of('modal')[0].options['htmlAttributes']).toEqual({ 'aria-label': 'Отпуск услуги' });
+    expect(page.summary()?.released).toBe(released);
+    expect(loads).toBe(loadCount);
+  });
+
+  it('"Отпустить все" tapped twice releases once', async () => {
+    await page.reload();
+    page.showAll();
+    const row = sliding();
+    await Promise.all([page.releaseAll(page.items()![0], row), page.releaseAll(page.items()![0], row)]);
+    expect(doRelease).toHaveBeenCalledTimes(1);
+    expect(row.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Отпустить все" whose answer is lost: says so, reloads the true counts, opens nothing', async () => {
+    await page.reload();
+    page.ionViewDidEnter();
+    events.publish('nfc', 'card101');
+    overlays.dialogResult = () => ({ data: undefined });
+    await settle(600);
+    expect(modals()).toHaveLength(1);
+    doRelease.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    const row = sliding();
+    await page.releaseAll(page.shownRecords()![0], row);
+    expect(doRelease).toHaveBeenCalledTimes(1);
+    expect(alerts().map((a) => [a.header, a.subHeader, a.message])).toEqual([
+      ['Ошибка', 'Произошла ошибка при отпуске', UNKNOWN_RELEASE_TEXT],
+    ]);
+    expect(loads).toBe(2);
+    // the held card still matches one record, but the reload of the true state opens no detail
+    expect(modals()).toHaveLength(1);
+    expect(row.close).toHaveBeenCalled();
   });
 });

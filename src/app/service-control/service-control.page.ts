@@ -1,6 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,8 +6,6 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -24,18 +20,22 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { AuthService } from '../auth.service';
 import { EventsService } from '../events.service';
-import { Folio } from '../models/folio';
+import { Folio, FolioPostRequest } from '../models/folio';
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
 import { SettingsService } from '../settings.service';
+import { ActionGuard } from '../shared/action-guard';
 import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
+import { LoadStateComponent } from '../shared/load-state.component';
+import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
+import { safeColour } from '../shared/safe-colour';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
-import { FastPostPage, FastPostResult } from './fast-post.page';
+import { FAST_POST_ROLE, FastPostPage } from './fast-post.page';
 import {
   GuestRange,
   ReleaseSummary,
@@ -50,13 +50,9 @@ import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control
 import { ServiceControlDetailService } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
-/** Rows drawn at first and per scroll step: a full list of thousands stays quick to open. */
-const ROWS_PER_STEP = 25;
 
-/** The status text of an HTTP failure; nothing for any other failure. */
-function httpStatusText(error: unknown): string {
-  return error instanceof HttpErrorResponse ? (error.statusText ?? '') : '';
-}
+/** What the content shows: the statistics, the records, or one of the empty texts. */
+type View = 'stats' | 'list' | 'no-records' | 'nothing-found' | 'none';
 
 /** Release control at a point of sale: statistics per service, search by room, name or key card, releases and fast post. */
 @Component({
@@ -83,9 +79,10 @@ function httpStatusText(error: unknown): string {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonFooter,
+    VIRTUAL_LIST,
+    LoadStateComponent,
+    EmptyStateComponent,
   ],
   templateUrl: './service-control.page.html',
   styleUrl: './service-control.page.scss',
@@ -96,9 +93,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   private readonly settingsProvider = inject(SettingsService);
   protected readonly serviceCtrl = inject(ServiceControlDetailService);
   private readonly events = inject(EventsService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
 
   /** Records shown as a list; null shows the statistics. */
   readonly shownRecords = signal<FoodRelease[] | null>(null);
@@ -112,10 +106,22 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   readonly summary = signal<ReleaseSummary | undefined>(undefined);
   readonly stats = signal<ServiceStat[] | undefined>(undefined);
 
-  protected readonly rowLimit = signal(ROWS_PER_STEP);
-  protected readonly visibleRows = computed(() => this.shownRecords()?.slice(0, this.rowLimit()) ?? []);
+  protected readonly view = computed<View>(() => {
+    const shown = this.shownRecords();
+    if (this.items()?.length === 0) return 'no-records';
+    if (shown === null) return this.stats() ? 'stats' : 'none';
+    return shown.length ? 'list' : 'nothing-found';
+  });
+  /** Row height: 4.5rem holds two lines; worked out once, at the text size the page opened with. */
+  protected readonly rowPx = remToPx(4.5);
+  protected readonly bufferPx = ROW_BUFFER_PX;
+  protected readonly byId = (_: number, r: FoodRelease) => r.TransactionId;
+
   private searchTimer?: ReturnType<typeof setTimeout>;
-  private readonly releasing = new Set<unknown>();
+  /** One "Отпустить все" at a time: a second tap while one runs does nothing. */
+  private readonly releaseGuard = new ActionGuard();
+  /** Off while the list is reloaded after an unknown outcome: that reload opens no dialog by itself. */
+  private opensOnMatch = true;
   private readonly unsubscribeNfc: () => void;
 
   constructor() {
@@ -198,8 +204,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       return;
     }
     const found = searchReleases(this.items() ?? [], term);
-    this.rowLimit.set(ROWS_PER_STEP);
     this.shownRecords.set(found);
+    if (!this.opensOnMatch) return;
     if (this.nfcId && found.length === 1) void this.openServiceControl(found[0]);
     if (this.canFastPost && this.nfcId && found.length === 0 && this.lastLookupNfcId !== this.nfcId) {
       void this.lookUpCard(this.nfcId);
@@ -209,7 +215,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   showAll(): void {
     this.searchTerm.set(null);
     clearTimeout(this.searchTimer);
-    this.rowLimit.set(ROWS_PER_STEP);
     this.shownRecords.set(this.items() ?? []);
   }
 
@@ -219,50 +224,63 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.shownRecords.set(null);
   }
 
-  protected showMore(event: Event): void {
-    this.rowLimit.update((n) => n + ROWS_PER_STEP);
-    void (event as InfiniteScrollCustomEvent).target.complete();
-  }
-
   // Releases
 
   async openServiceControl(item: FoodRelease): Promise<void> {
     try {
-      const modal = await this.modalCtrl.create({
-        component: ServiceControlDetailPage,
-        componentProps: { item, nfcId: this.nfcId },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss<ReleaseDetailResult>();
-      if (data?.refreshStats) this.updateSummary();
+      const { data } = await this.feedback.dialog<ReleaseDetailResult>(
+        ServiceControlDetailPage,
+        { item, nfcId: this.nfcId },
+        'Отпуск услуги',
+      );
+      if (data?.reload) await this.reloadTrueState();
+      else if (data?.refreshStats) {
+        this.updateSummary();
+        this.redrawRows();
+      }
     } catch (e) {
-      console.error('Release detail failed', e);
+      logFailure('Release detail failed', e);
     }
   }
 
-  /** Releases every open unit of the row; a failure is not reported and leaves the options open. */
+  /**
+   * Releases every open unit of the row. A refused release is not reported and leaves the options open; one
+   * whose answer was lost says so and reloads the list, so that nobody releases it again blindly.
+   */
   async releaseAll(item: FoodRelease, sliding: IonItemSliding): Promise<void> {
-    if (this.releasing.has(item.TransactionId)) return;
-    const open = item.Count - item.ReleasedCount;
-    if (open > 0) {
-      this.releasing.add(item.TransactionId);
-      try {
-        await this.serviceCtrl.doRelease(item, open, this.nfcId);
-      } catch (e) {
-        console.error('Release of all units failed', e);
-        return;
-      } finally {
-        this.releasing.delete(item.TransactionId);
+    await this.releaseGuard.run(async () => {
+      const open = item.Count - item.ReleasedCount;
+      if (open <= 0) {
+        await this.feedback.alert({ header: 'Отпуск невозможен', message: 'Все услуги уже были отпущены' }, ['OK']);
+      } else {
+        try {
+          await this.serviceCtrl.doRelease(item, open, this.nfcId);
+          this.redrawRows();
+        } catch (e) {
+          logFailure('Release of all units failed', e);
+          if (!unknownOutcome(e)) return;
+          await this.reloadTrueState();
+          await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
+        }
       }
-    } else {
-      const alert = await this.alertCtrl.create({
-        header: 'Отпуск невозможен',
-        message: 'Все услуги уже были отпущены',
-        buttons: ['OK'],
-      });
-      await alert.present();
+      await sliding.close();
+    });
+  }
+
+  /** Records change in place on a release: writing the lists again redraws their rows. */
+  private redrawRows(): void {
+    this.items.update((list) => list && [...list]);
+    this.shownRecords.update((list) => list && [...list]);
+  }
+
+  /** The server's counts after a write whose outcome is unknown; this reload opens no dialog by itself. */
+  private async reloadTrueState(): Promise<void> {
+    this.opensOnMatch = false;
+    try {
+      await this.reloadQuietly();
+    } finally {
+      this.opensOnMatch = true;
     }
-    await sliding.close();
   }
 
   // Key card with no included service: charge extras to the card's folio
@@ -274,13 +292,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       folio = await this.torvel.getFolioByKeyCardId(card);
       if (folio?.GenericNo == null) throw new Error('The lookup gave no folio');
     } catch (e) {
-      console.error('Key-card lookup failed', e);
-      const alert = await this.alertCtrl.create({
-        header: 'Ошибка при поиске брони по ключу',
-        message: httpStatusText(e),
-        buttons: ['OK'],
-      });
-      await alert.present();
+      logFailure('Key-card lookup failed', e);
+      await this.feedback.alert({ header: 'Ошибка при поиске брони по ключу', message: httpStatusText(e) }, ['OK']);
       return;
     }
     await this.fastPost(folio);
@@ -288,66 +301,54 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
 
   async fastPost(folio: Folio): Promise<void> {
     const settings = await this.settingsProvider.getSettings();
-    const modal = await this.modalCtrl.create({
-      component: FastPostPage,
-      componentProps: { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<FastPostResult>();
+    const { data: post, role } = await this.feedback.dialog<FolioPostRequest | null>(
+      FastPostPage,
+      { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId },
+      'Быстрое добавление услуги',
+    );
     this.lastLookupNfcId = null;
-    const post = data?.result;
-    if (!post) {
+    if (role !== FAST_POST_ROLE || !post) {
       this.nfcId = null;
       this.searchTerm.set(null);
       this.search();
       return;
     }
     await this.feedback.withNotice('Осуществляется начисление и отпуск...', async () => {
-      let posted = false;
       try {
         await this.torvel.folioPost(post);
-        posted = true;
       } catch (e) {
-        console.error('Fast post failed', e);
-        const alert = await this.alertCtrl.create({
-          header: 'Ошибка при начислении',
-          message: httpStatusText(e),
-          buttons: ['OK'],
-        });
-        await alert.present();
-      }
-      if (posted) {
-        const toast = await this.toastCtrl.create({
-          message: 'Начисление произведено успешно',
-          duration: 2000,
-          position: 'bottom',
-        });
-        await toast.present();
+        logFailure('Fast post failed', e);
+        if (!unknownOutcome(e)) {
+          // refused: the card and the field stay, nothing is reloaded
+          await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
+          return;
+        }
+        // it may have been booked: the card goes, so that the reload does not offer the same post again
         this.nfcId = null;
-        await this.reload().catch((e) => console.error('Loading failed', e));
+        await this.reloadTrueState();
+        await this.feedback.alert({ header: 'Ошибка при начислении', message: UNKNOWN_POST_TEXT }, ['OK']);
+        return;
       }
+      this.feedback.toast('Начисление произведено успешно', 2000);
+      this.nfcId = null;
+      await this.reloadQuietly();
     });
   }
 
-  // Row texts (they read the release counter: records change in place)
+  // Row texts (pure: they read only the record drawn)
 
   getFullName(guest: ReleaseGuest | null | undefined): string {
     return fullName(guest);
   }
 
   protected rowTitle(item: FoodRelease): string {
-    const guest = item.PrimaryGuest ?? item.Guests?.[0];
+    const guest = item.PrimaryGuest ?? (Array.isArray(item.Guests) ? item.Guests[0] : null);
     return guest ? this.getFullName(guest) : '';
   }
 
-  protected counts(item: FoodRelease): string {
-    this.serviceCtrl.releases();
-    return `${item.ReleasedCount}/${item.Count}`;
-  }
-
-  protected isReleased(item: FoodRelease): boolean {
-    this.serviceCtrl.releases();
-    return item.ReleasedCount >= item.Count;
+  /** A row's background: the service's colour when it is a plain colour value, else the default. */
+  protected rowColour(item: FoodRelease): string | null {
+    return safeColour(item.ServiceItem?.Color) ?? null;
   }
 
   protected range(range: GuestRange): string {

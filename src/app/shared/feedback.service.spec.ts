@@ -65,6 +65,32 @@ describe('FeedbackService', () => {
     expect(await choice).toBe('a');
     expect(sent).toEqual(['a']);
   });
+
+  it('a prompt keeps values its check refuses, says why, and closes with the ones it takes', async () => {
+    const answer = feedback.prompt({ header: 'Укажите цену' }, [{ name: 'price', value: '-1' }], [
+      { text: 'Сбросить', role: 'reset' },
+      { text: 'Сохранить', role: 'save', check: (v) => (Number(v['price']) < 0 ? 'Не меньше нуля' : undefined) },
+    ]);
+    await vi.waitFor(() => expect(overlays.of('alert')[0]?.presented).toBe(true));
+    const alert = overlays.of('alert')[0];
+    await alert.tap('Сохранить');
+    expect(alert.dismissed).toBe(false);
+    expect(alert.element['message']).toBe('Не меньше нуля');
+    (alert.options['inputs'] as { value: string }[])[0].value = '5';
+    await alert.tap('Сохранить');
+    expect(await answer).toEqual({ role: 'save', values: { price: '5' } });
+  });
+
+  it('a dialog gets its inputs and its name, and hands back what it closed with', async () => {
+    class Dialog {}
+    overlays.dialogResult = () => ({ data: { n: 1 }, role: 'post' });
+    expect(await feedback.dialog(Dialog, { item: 7 }, 'Отпуск услуги')).toEqual({ data: { n: 1 }, role: 'post' });
+    expect(overlays.of('modal')[0].options).toMatchObject({
+      component: Dialog,
+      componentProps: { item: 7 },
+      htmlAttributes: { 'aria-label': 'Отпуск услуги' },
+    });
+  });
 });
 
 describe('ActionGuard', () => {

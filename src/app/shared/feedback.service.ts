@@ -19,6 +19,13 @@ export interface Confirmation {
   cancel: string;
 }
 
+/** A button of `prompt`: text and role, and an optional check of the input values (a text says why not). */
+export interface PromptButton {
+  text: string;
+  role?: string;
+  check?: (values: Record<string, unknown>) => string | undefined;
+}
+
 export interface Choice<T> {
   text: string;
   value: T;
@@ -103,17 +110,35 @@ export class FeedbackService {
   }
 
   /**
-   * An alert with inputs. `buttons` handlers may return false to keep it open. Resolves with the role and the
-   * input values once it closes.
+   * An alert with inputs. A button's `check` sees the input values: a text it returns keeps the alert open and
+   * shows that text as the alert's message (why the values cannot be taken). Resolves with the role and the
+   * input values once it starts to close; a tap beside it gives the role "backdrop".
    */
   async prompt(
     text: AlertText,
     inputs: AlertInput[],
-    buttons: AlertButton[],
+    buttons: PromptButton[],
   ): Promise<{ role?: string; values?: Record<string, unknown> }> {
-    const alert = await (await this.alertCtrl()).create({ ...text, inputs, buttons });
+    // the handlers run once the alert exists
+    const shown: { alert?: HTMLIonAlertElement } = {};
+    const alertButtons: AlertButton[] = buttons.map(({ check, ...button }) =>
+      check
+        ? {
+            ...button,
+            handler: (values: Record<string, unknown>) => {
+              const problem = check(values ?? {});
+              if (problem === undefined) return true;
+              if (shown.alert) shown.alert.message = problem;
+              return false;
+            },
+          }
+        : button,
+    );
+    const alert = await (await this.alertCtrl()).create({ ...text, inputs, buttons: alertButtons });
+    shown.alert = alert;
     await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    // as soon as it starts to close: a tap that follows at once already sees the new values
+    const { data, role } = await alert.onWillDismiss<{ values?: Record<string, unknown> }>();
     return { role, values: data?.values };
   }
 
@@ -156,10 +181,19 @@ export class FeedbackService {
 
   /**
    * Opens a dialog: `inputs` set its signal inputs; it closes with `ModalController.dismiss(data, role)`.
-   * Resolves when it starts to close, so the caller's work is not held up by the closing animation.
+   * `label` names the dialog for assistive technology. Resolves when it starts to close, so the caller's
+   * work is not held up by the closing animation.
    */
-  async dialog<R, C = unknown>(component: Type<C>, inputs: Partial<Record<string, unknown>> = {}): Promise<DialogResult<R>> {
-    const modal = await (await this.modalCtrl()).create({ component, componentProps: inputs });
+  async dialog<R, C = unknown>(
+    component: Type<C>,
+    inputs: Partial<Record<string, unknown>> = {},
+    label?: string,
+  ): Promise<DialogResult<R>> {
+    const modal = await (await this.modalCtrl()).create({
+      component,
+      componentProps: inputs,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return { data: data ?? undefined, role };
