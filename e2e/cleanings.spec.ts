@@ -498,7 +498,10 @@ test.describe('cleanings', () => {
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'Нет ответа от сервера: проверьте, отмечена ли уборка',
       );
+      // the list reloads behind the alert, which stays until it is closed
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.mouse.click(10, 10);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect((await seeRow(page, '301')).locator('span.status')).toContainText('Инспекция');
       expect((await serverCleaning(request, '301')).CleaningStatus.Code).toBe('I');
       expect(errors).toEqual([]);
