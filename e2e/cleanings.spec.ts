@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { PASSWORD, resetServer, revealRow, signIn, visiblePage } from './helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,6 +35,42 @@ async function slideOption(page: Page, room: string, option: string): Promise<vo
 }
 
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
+const footerButton = (page: Page, text: string) => detail(page).locator('ion-footer ion-button', { hasText: text });
+
+/** Two clicks 5 ms apart, as a hurried thumb gives them. */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    (el as HTMLElement).click();
+    setTimeout(() => (el as HTMLElement).click(), 5);
+  });
+}
+
+/** Opens a row's sliding options without tapping one. */
+async function openSlide(page: Page, room: string): Promise<Locator> {
+  const sliding = await seeRow(page, room);
+  await sliding.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+  return sliding;
+}
+
+/** The cleaning writes the page sends, as "METHOD path". */
+function watchWrites(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() !== 'GET' && path.startsWith('/api/Cleanings')) writes.push(`${r.method()} ${path}`);
+  });
+  return writes;
+}
+
+/** Uncaught errors of the page, to assert there were none. */
+function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+const serverCleaning = async (request: APIRequestContext, room: string) =>
+  (await serverCleanings(request)).find((c) => c.Room.Code === room)!;
 
 test.describe('cleanings', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -286,5 +323,261 @@ test.describe('cleanings', () => {
     await openRoom(page, '102');
     await detail(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the visual status chosen on one cleaning is not carried into the next one opened', async ({ page }) => {
+    await openRoom(page, '101');
+    await detail(page).locator('ion-segment.visual ion-segment-button', { hasText: 'Занята' }).click();
+    await expect(detail(page).locator('ion-segment.visual .segment-button-checked')).toHaveText('Занята');
+    await detail(page).locator('ion-back-button').click();
+    await openRoom(page, '102');
+    await expect(detail(page).locator('ion-segment.visual .segment-button-checked')).toHaveText('Неизвестно');
+  });
+
+  test('a failed list load says so above the rows it keeps; "Повторить" brings the list back', async ({ page }) => {
+    const cleaningsList = '**/api/Cleanings/?propertyId=*';
+    await page.route(cleaningsList, (route) => route.fulfill({ status: 503, statusText: 'Service Unavailable', body: '' }));
+    await openRoom(page, '101');
+    await detail(page).locator('ion-back-button').click();
+    const line = list(page).locator('app-load-state');
+    await expect(line).toContainText('503 Service Unavailable');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(await seeRow(page, '101')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.unroute(cleaningsList);
+    await line.locator('ion-button', { hasText: 'Повторить' }).click();
+    await expect(line.locator('.text')).toHaveCount(0);
+    await expect(list(page).locator('app-empty-state')).toHaveCount(0);
+  });
+
+  test('empty texts: "Ничего не найдено" for a search with no match, "Нет уборок" for an empty property', async ({
+    page,
+  }) => {
+    const search = list(page).locator('ion-searchbar input:not(.cloned-input)');
+    await search.fill('Иванов');
+    await expect(list(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
+    await list(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(list(page).locator('app-empty-state')).toHaveCount(0);
+
+    await page.route('**/api/Cleanings/?propertyId=*', (route) => route.fulfill({ json: [] }));
+    await page.reload();
+    await expect(list(page).locator('app-empty-state')).toHaveText('Нет уборок');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(list(page).locator('ion-item-sliding')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test.describe('double taps send one request', () => {
+    const cases: {
+      name: string;
+      user: string;
+      room: string;
+      tap: (page: Page) => Promise<Locator>;
+      /** Finishes the one action the taps began (confirm or pick a reason). */
+      finish?: (page: Page) => Promise<void>;
+      sent: string;
+      status: string;
+    }[] = [
+      {
+        name: '"Завершить" on the detail opens one confirmation',
+        user: 'maid',
+        room: '102',
+        tap: async (page) => (await openRoom(page, '102'), footerButton(page, 'Завершить')),
+        finish: (page) => alertButton(page, 'Отметить выполненной').click(),
+        sent: 'POST /api/Cleanings/',
+        status: 'I',
+      },
+      {
+        name: '"Убрать повторно" opens one confirmation',
+        user: 'supervisor',
+        room: '207',
+        tap: async (page) => (await openRoom(page, '207'), footerButton(page, 'Убрать повторно')),
+        finish: (page) => alertButton(page, 'Повторить уборку').click(),
+        sent: 'POST /api/Cleanings/',
+        status: 'D',
+      },
+      {
+        name: '"Начать" on the detail',
+        user: 'maid',
+        room: '102',
+        tap: async (page) => (await openRoom(page, '102'), footerButton(page, 'Начать')),
+        sent: 'POST /api/Cleanings/{id}/Start',
+        status: 'D',
+      },
+      {
+        name: '"Отменить начало"',
+        user: 'maid',
+        room: '205',
+        tap: async (page) => (await openRoom(page, '205'), footerButton(page, 'Отменить начало')),
+        sent: 'DELETE /api/Cleanings/{id}/Start',
+        status: 'D',
+      },
+      {
+        name: '"Отказ от уборки" opens one sheet',
+        user: 'maid',
+        room: '102',
+        tap: async (page) => (await openRoom(page, '102'), footerButton(page, 'Отказ от уборки')),
+        finish: (page) => page.locator('ion-action-sheet button', { hasText: 'Не беспокоить' }).click(),
+        sent: 'POST /api/Cleanings/Refusal',
+        status: 'D',
+      },
+      {
+        name: '"Начать" on a row',
+        user: 'maid',
+        room: '104',
+        tap: async (page) => (await openSlide(page, '104')).locator('ion-item-option', { hasText: 'Начать' }),
+        sent: 'POST /api/Cleanings/{id}/Start',
+        status: 'D',
+      },
+      {
+        name: '"Завершить" on a row opens one confirmation',
+        user: 'maid',
+        room: '301',
+        tap: async (page) => (await openSlide(page, '301')).locator('ion-item-option', { hasText: 'Завершить' }),
+        finish: (page) => alertButton(page, 'Отметить выполненной').click(),
+        sent: 'POST /api/Cleanings/',
+        status: 'I',
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ page, request }) => {
+        if (c.user !== 'maid') await signIn(page, c.user);
+        const writes = watchWrites(page);
+        const target = await c.tap(page);
+        await doubleTap(target);
+        if (c.finish) {
+          await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(1);
+          await c.finish(page);
+        }
+        await expect(page.locator('ion-loading, ion-alert, ion-action-sheet')).toHaveCount(0);
+        await expect.poll(() => writes.length).toBe(1);
+        await page.waitForTimeout(300);
+        const id = (await serverCleaning(request, c.room)).Id;
+        expect(writes).toEqual([c.sent.replace('{id}', String(id))]);
+        expect((await serverCleaning(request, c.room)).CleaningStatus.Code).toBe(c.status);
+      });
+    }
+  });
+
+  test.describe('faults', () => {
+    test('a mark whose answer is lost says the outcome is unknown and shows the true state, sent once', async ({
+      page,
+      request,
+    }) => {
+      const errors = watchPageErrors(page);
+      const writes = watchWrites(page);
+      await openRoom(page, '102');
+      await page.route('**/api/Cleanings/', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await route.fetch(); // booked by the server, then the line drops
+        await route.abort('connectionreset');
+      });
+      await footerButton(page, 'Завершить').click();
+      await alertButton(page, 'Отметить выполненной').click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка');
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(
+        'Нет ответа от сервера: проверьте, отмечена ли уборка',
+      );
+      await page.mouse.click(10, 10);
+      await expect(detail(page).locator('ion-chip.status')).toHaveText('Инспекция');
+      await expect(footerButton(page, 'Убрать повторно')).toBeVisible();
+      expect(writes).toEqual(['POST /api/Cleanings/']);
+      expect((await serverCleaning(request, '102')).CleaningStatus.Code).toBe('I');
+      expect(errors).toEqual([]);
+    });
+
+    test('a row mark whose answer is lost reloads the list', async ({ page, request }) => {
+      const errors = watchPageErrors(page);
+      await page.route('**/api/Cleanings/', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await slideOption(page, '301', 'Завершить');
+      await alertButton(page, 'Отметить выполненной').click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(
+        'Нет ответа от сервера: проверьте, отмечена ли уборка',
+      );
+      // the list reloads behind the alert, which stays until it is closed
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.mouse.click(10, 10);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect((await seeRow(page, '301')).locator('span.status')).toContainText('Инспекция');
+      expect((await serverCleaning(request, '301')).CleaningStatus.Code).toBe('I');
+      expect(errors).toEqual([]);
+    });
+
+    test('a start answered with a list shows no error and the true state', async ({ page, request }) => {
+      const errors = watchPageErrors(page);
+      await openRoom(page, '104');
+      await page.route('**/api/Cleanings/*/Start', async (route) => {
+        await route.fetch();
+        await route.fulfill({ json: [] });
+      });
+      await footerButton(page, 'Начать').click();
+      await expect(footerButton(page, 'Отменить начало')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect((await serverCleaning(request, '104')).StartedDate).not.toBeNull();
+      expect(errors).toEqual([]);
+    });
+
+    test('wrong-shape answers of the list and of the room tasks end in their load lines', async ({ page }) => {
+      const errors = watchPageErrors(page);
+      await page.route('**/api/Tasks/?*roomId=*', (route) => route.fulfill({ json: { Id: 1 } }));
+      await openRoom(page, '101');
+      await expect(detail(page).locator('.tasks app-load-state')).toContainText('Неожиданный ответ сервера');
+      await expect(detail(page).locator('.tasks ion-item')).toHaveCount(0);
+      await page.unroute('**/api/Tasks/?*roomId=*');
+      await detail(page).locator('.tasks app-load-state ion-button').click();
+      await expect(detail(page).locator('.tasks ion-item.task')).toHaveCount(3);
+      await expect(detail(page).locator('.tasks app-load-state .text')).toHaveCount(0);
+
+      await page.route('**/api/Cleanings/?propertyId=*', (route) => route.fulfill({ json: { Items: [] } }));
+      await detail(page).locator('ion-back-button').click();
+      await expect(list(page).locator('app-load-state')).toContainText('Неожиданный ответ сервера');
+      await expect(await seeRow(page, '101')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  test.describe('accessibility and text size', () => {
+    test('list, detail, confirmation and refusal sheet have no serious violations', async ({ page }) => {
+      await expectNoSeriousA11yViolations(page);
+      await openRoom(page, '101');
+      await expect(detail(page).locator('.tasks ion-item.task')).toHaveCount(3);
+      await expectNoSeriousA11yViolations(page);
+      await footerButton(page, 'Завершить').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await alertButton(page, 'Отменить').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await footerButton(page, 'Отказ от уборки').click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    });
+
+    test('a started and an inspected cleaning have no serious violations', async ({ page }) => {
+      await openRoom(page, '205');
+      await expect(detail(page).locator('ion-chip.timer')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await signIn(page, 'supervisor');
+      await openRoom(page, '207');
+      await expectNoSeriousA11yViolations(page);
+    });
+
+    test('at 360 px and 130 % text the detail cuts no label or value', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.addStyleTag({ content: 'html { font-size: 130% !important; }' });
+      await openRoom(page, '101');
+      await expect(detail(page).locator('.tasks ion-item.task')).toHaveCount(3);
+      const cut = await detail(page)
+        .locator('ion-label, ion-note, ion-item-divider, ion-segment-button, ion-footer ion-button')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => (el as HTMLElement).offsetParent !== null && el.scrollWidth > el.clientWidth + 1)
+            .map((el) => `${el.tagName.toLowerCase()}: ${el.textContent?.trim()}`),
+        );
+      expect(cut).toEqual([]);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeOverlays } from '../../testing/fake-overlays';
@@ -5,6 +6,7 @@ import { DictionaryService } from '../dictionary.service';
 import { Cleaning } from '../models/cleaning';
 import { CleaningService } from '../shared/cleaning.service';
 import { TorvelService } from '../torvel.service';
+import { UnexpectedAnswerError } from '../unexpected-answer';
 import { CleaningsPage } from './cleanings.page';
 
 const row = (id: number, code: string, extra: Partial<Cleaning> = {}) =>
@@ -26,10 +28,8 @@ describe('CleaningsPage', () => {
   const rows = [row(1, '101'), row(2, '102'), row(3, '201')];
   const torvel = { getCleanings: vi.fn() };
   const cleaning = {
-    item: { set: vi.fn() },
-    visualState: { set: vi.fn() },
     start: vi.fn(),
-    markDirty: vi.fn(),
+    markRowDone: vi.fn(),
   };
   const nav = { navigateForward: vi.fn() };
 
@@ -81,19 +81,55 @@ describe('CleaningsPage', () => {
   it.each([
     [true, 2],
     [false, 1],
-  ])('"Завершить" marks the row itself with no visual state; marked %s loads %i times in all', async (marked, loads) => {
-    cleaning.markDirty.mockResolvedValue(marked);
+  ])('"Завершить" marks the row itself; marked %s loads %i times in all', async (marked, loads) => {
+    cleaning.markRowDone.mockResolvedValue(marked);
     await page.complete(rows[2]);
-    expect(cleaning.item.set).toHaveBeenCalledWith(rows[2]);
-    expect(cleaning.visualState.set).toHaveBeenCalledWith(0);
-    expect(cleaning.markDirty).toHaveBeenCalledWith(3, false);
+    expect(cleaning.markRowDone).toHaveBeenCalledWith(rows[2]);
     expect(torvel.getCleanings).toHaveBeenCalledTimes(loads);
   });
 
-  it('a failed mark does not reload', async () => {
-    cleaning.markDirty.mockRejectedValue(new Error('500'));
-    await page.complete(rows[0]);
-    expect(torvel.getCleanings).toHaveBeenCalledTimes(1);
+  // a write whose answer was lost may have been booked: the list shows what the server holds, never retries
+  it.each([
+    ['mark', 'an error answer', new HttpErrorResponse({ status: 500 }), 1],
+    ['mark', 'no answer', new HttpErrorResponse({ status: 0 }), 2],
+    ['mark', 'a wrong-shape answer', new UnexpectedAnswerError('record', []), 2],
+    ['start', 'an error answer', new HttpErrorResponse({ status: 409 }), 1],
+    ['start', 'no answer', new HttpErrorResponse({ status: 0 }), 2],
+    ['start', 'a wrong-shape answer', new UnexpectedAnswerError('record', []), 2],
+  ] as const)('a failed %s (%s) loads %i times in all', async (action, _n, failure, loads) => {
+    cleaning.markRowDone.mockRejectedValue(failure);
+    cleaning.start.mockRejectedValue(failure);
+    await (action === 'mark' ? page.complete(rows[0]) : page.start(rows[0]));
+    expect(torvel.getCleanings).toHaveBeenCalledTimes(loads);
+    expect(page.items()).toEqual(rows);
+  });
+
+  it('a start ignored while another action runs leaves the row', async () => {
+    cleaning.start.mockResolvedValue(undefined);
+    await page.start(rows[0]);
+    expect(page.items()).toEqual(rows);
+  });
+
+  it.each([
+    ['rows and no search', rows, '', undefined],
+    ['rows the search keeps', rows, '10', undefined],
+    ['rows the search does not keep', rows, 'Иванов', 'Ничего не найдено'],
+    ['no rows', [], '', 'Нет уборок'],
+    ['no rows and a search', [], '1', 'Нет уборок'],
+  ] as [string, Cleaning[], string, string | undefined][])('empty text with %s', async (_n, list, text, expected) => {
+    torvel.getCleanings.mockResolvedValue(list);
+    await page.reload();
+    search(text);
+    expect(page['emptyText']()).toBe(expected);
+  });
+
+  it('before the first load and after a failed one there is no empty text, only the failure line', async () => {
+    const fresh = TestBed.runInInjectionContext(() => new CleaningsPage());
+    expect(fresh['emptyText']()).toBeUndefined();
+    torvel.getCleanings.mockRejectedValue(new HttpErrorResponse({ status: 0 }));
+    await fresh.reload().catch(() => undefined);
+    expect(fresh['emptyText']()).toBeUndefined();
+    expect(fresh.loadFailure()).toBe('Нет связи с сервером');
   });
 
   it('opening a row hands the record and the reasons over in the navigation state', () => {

@@ -22,6 +22,9 @@ import { CleaningRefusalType } from '../models/dictionaries';
 import { CleaningService } from '../shared/cleaning.service';
 import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../shared/cleaning-codes';
 import { ElapsedTimeFormatter } from '../shared/duration-formatters';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { unknownOutcome } from '../shared/failure-text';
+import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
@@ -50,6 +53,8 @@ import { cleaningMatches, showsStatusChip } from './cleanings-filter';
     VIRTUAL_LIST,
     TagsView,
     ElapsedTimeFormatter,
+    LoadStateComponent,
+    EmptyStateComponent,
   ],
   templateUrl: './cleanings.page.html',
   styleUrl: './cleanings.page.scss',
@@ -68,6 +73,13 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
   protected readonly bufferPx = ROW_BUFFER_PX;
+  /** The line under the search bar when there is nothing to show: no rows loaded, or none kept by the search. */
+  protected readonly emptyText = computed(() => {
+    const items = this.items();
+    if (items?.length === 0) return 'Нет уборок';
+    if (items?.length && this.filteredItems().length === 0) return 'Ничего не найдено';
+    return undefined;
+  });
 
   protected readonly showsStatusChip = showsStatusChip;
   protected readonly canStartCleaning = canStartCleaning;
@@ -99,26 +111,29 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
 
   async start(c: Cleaning, slide?: IonItemSliding): Promise<void> {
     void slide?.close();
-    let answer: Cleaning;
+    let answer: Cleaning | undefined;
     try {
       answer = await this.cleaning.start(c.Id);
     } catch (e) {
       logFailure('Start failed', e);
+      // the start may have been booked although its answer was lost: show what the server holds
+      if (unknownOutcome(e)) await this.reloadQuietly(null, true);
       return;
     }
+    if (!answer) return;
+    const started = answer;
     // the answer takes the row's place in the loaded list, so the search shows it too
-    this.items.update((list) => list?.map((x) => (x === c || x.Id === c.Id ? answer : x)));
+    this.items.update((list) => list?.map((x) => (x === c || x.Id === c.Id ? started : x)));
   }
 
   async complete(c: Cleaning, slide?: IonItemSliding): Promise<void> {
     void slide?.close();
-    this.cleaning.item.set(c);
-    this.cleaning.visualState.set(0);
     let marked: boolean;
     try {
-      marked = await this.cleaning.markDirty(c.Id, false);
+      marked = await this.cleaning.markRowDone(c);
     } catch (e) {
       logFailure('Mark failed', e);
+      if (unknownOutcome(e)) await this.reloadQuietly(null, true);
       return;
     }
     if (marked) await this.reloadQuietly(null, true);

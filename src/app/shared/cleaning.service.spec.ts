@@ -1,59 +1,20 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { DictionaryService } from '../dictionary.service';
 import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
+import { UnexpectedAnswerError } from '../unexpected-answer';
 import {
   CleaningService,
+  UNKNOWN_MARK_TEXT,
   cleaningMark,
   confirmationTexts,
   isRefusalAllowed,
   refusalTypeName,
   startedAtText,
 } from './cleaning.service';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Opts = Record<string, any>;
-
-/** An overlay that records what it was given; alerts close by the role the test picks. */
-class FakeOverlay {
-  dismissed = false;
-  backdropDismiss = true;
-  private close!: (v: { role?: string }) => void;
-  private readonly closed = new Promise<{ role?: string }>((r) => (this.close = r));
-  constructor(
-    readonly opts: Opts,
-    private readonly onPresent: (o: FakeOverlay) => void,
-  ) {}
-  async present() {
-    this.onPresent(this);
-  }
-  async dismiss(_data?: unknown, role?: string) {
-    this.dismissed = true;
-    this.close({ role });
-    return true;
-  }
-  onDidDismiss() {
-    return this.closed;
-  }
-}
-
-class FakeController {
-  readonly made: FakeOverlay[] = [];
-  /** Role an alert is closed with once shown; undefined leaves it open. */
-  answer: string | undefined;
-  async create(opts: Opts) {
-    const o = new FakeOverlay(opts, (x) => {
-      if (this.answer !== undefined) void x.dismiss(undefined, this.answer);
-    });
-    this.made.push(o);
-    return o;
-  }
-}
 
 function cleaning(extra: Partial<Cleaning> = {}): Cleaning {
   return {
@@ -156,56 +117,61 @@ describe('cleaning rules', () => {
 
 describe('CleaningService', () => {
   let service: CleaningService;
-  let alerts: FakeController;
-  let loadings: FakeController;
-  let sheets: FakeController;
+  let overlays: FakeOverlays;
   const torvel = {
     markCleaning: vi.fn(),
     startCleaning: vi.fn(),
     cancelCleaningStart: vi.fn(),
     refusalCleaning: vi.fn(),
+    getCleanings: vi.fn(),
   };
   const dicts = { getCleaningRefusalTypes: vi.fn() };
+  const reasons = [
+    { Id: 1, Name: 'Не беспокоить', IsActive: true },
+    { Id: 3, Name: 'Гость в номере', IsActive: true },
+  ];
 
   beforeEach(() => {
-    alerts = new FakeController();
-    loadings = new FakeController();
-    sheets = new FakeController();
+    overlays = new FakeOverlays();
     Object.values(torvel).forEach((f) => f.mockReset());
     dicts.getCleaningRefusalTypes.mockReset();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: TorvelService, useValue: torvel },
         { provide: DictionaryService, useValue: dicts },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ActionSheetController, useValue: sheets },
+        overlays.providers(),
       ],
     });
     service = TestBed.inject(CleaningService);
   });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Resolves when the next alert or sheet is on screen. */
+  const shown = (kind: 'alert' | 'sheet', count = 1) =>
+    vi.waitFor(() => {
+      const open = overlays.of(kind).filter((o) => o.presented);
+      expect(open.length).toBe(count);
+      return open[count - 1];
+    });
 
   it.each([
-    ['cancel', false],
-    ['backdrop', false],
-  ])('a confirmation closed by %s sends nothing', async (role) => {
-    alerts.answer = role;
+    ['"Отменить"', (o: FakeOverlays) => (o.answer = () => 'Отменить')],
+    ['a tap beside it', (o: FakeOverlays) => (o.answer = (a) => void a.close('backdrop'))],
+  ])('a confirmation closed by %s sends nothing', async (_how, answer) => {
+    answer(overlays);
     service.item.set(cleaning());
     expect(await service.markDirty(7, false)).toBe(false);
     expect(torvel.markCleaning).not.toHaveBeenCalled();
-    expect(loadings.made).toEqual([]);
+    expect(overlays.of('loading')).toEqual([]);
   });
 
   it('a confirmed mark sends the edits and the visual state behind the notice', async () => {
-    alerts.answer = 'confirm';
-    const c = cleaning();
-    service.item.set(c);
-    c.Comment = 'набрано';
-    c.CleaningScore = '5';
+    overlays.answer = () => 'Повторить уборку';
+    service.item.set(cleaning({ Comment: 'набрано', CleaningScore: '5' }));
     service.visualState.set('1');
     torvel.markCleaning.mockResolvedValue(undefined);
     expect(await service.markDirty(7, true)).toBe(true);
-    expect(alerts.made[0].opts['header']).toBe('Повторить уборку');
     expect(torvel.markCleaning).toHaveBeenCalledWith({
       CleaningAssignmentId: 7,
       MarkAsDirty: true,
@@ -214,85 +180,172 @@ describe('CleaningService', () => {
       CleaningNotes: 'замечание',
       Comment: 'набрано',
     });
-    expect(loadings.made[0].opts['message']).toBe('Фиксируется выполнение уборки...');
-    expect(loadings.made[0].dismissed).toBe(true);
+    expect(overlays.shown()).toEqual(['alert Отправить номер на повторную уборку?', 'loading Фиксируется выполнение уборки...']);
+    await vi.waitFor(() => expect(overlays.of('loading')[0].dismissed).toBe(true));
   });
 
-  it('a failed mark shows "Ошибка" with the HTTP message, closes the notice and fails', async () => {
-    alerts.answer = 'confirm';
+  it('"Завершить" on a row marks that row with no visual status, whatever was current', async () => {
+    overlays.answer = () => 'Отметить выполненной';
+    service.item.set(cleaning({ Id: 9, Comment: 'другая' }));
+    service.visualState.set('1');
+    torvel.markCleaning.mockResolvedValue(undefined);
+    const row = cleaning({ Id: 4, Comment: 'своя', CleaningScore: null, CleaningNotes: null });
+    expect(await service.markRowDone(row)).toBe(true);
+    expect(torvel.markCleaning).toHaveBeenCalledWith({
+      CleaningAssignmentId: 4,
+      MarkAsDirty: false,
+      MarkAsOccupied: null,
+      CleaningScore: null,
+      CleaningNotes: null,
+      Comment: 'своя',
+    });
+  });
+
+  it.each([
+    ['an error answer', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/api/Cleanings/?t=secret' }), 'Http failure response: 500 Internal Server Error'],
+    ['no answer', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://h/api/Cleanings/' }), UNKNOWN_MARK_TEXT],
+    ['a success that could not be read', new UnexpectedAnswerError('record', 'x'), UNKNOWN_MARK_TEXT],
+  ])('a failed mark (%s) shows "Ошибка" without the address, closes the notice and fails', async (_n, failure, text) => {
+    overlays.answer = (o) => (o.options['header'] === 'Ошибка' ? undefined : 'Отметить выполненной');
     const c = cleaning();
     service.item.set(c);
-    const failure = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/api/Cleanings/' });
     torvel.markCleaning.mockRejectedValue(failure);
     await expect(service.markDirty(7, false)).rejects.toBe(failure);
-    const error = alerts.made[1];
-    expect(error.opts).toMatchObject({ header: 'Ошибка', buttons: [], message: failure.message });
-    expect(error.opts['message']).toContain('500');
-    expect(loadings.made[0].dismissed).toBe(true);
+    const error = overlays.of('alert')[1];
+    expect(error.options).toMatchObject({ header: 'Ошибка', buttons: [], message: text });
+    expect(String(error.options['message'])).not.toContain('http');
+    await vi.waitFor(() => expect(overlays.of('loading')[0].dismissed).toBe(true));
     expect(service.item()).toBe(c);
   });
 
-  it('start and cancel replace the item; a failure or an empty answer leaves it', async () => {
+  it('start and cancel replace the item; a failure or a record without its room leaves it', async () => {
     const before = cleaning();
     service.item.set(before);
     const started = cleaning({ StartedDate: '2026-12-23T10:00:00', Comment: 'с сервера' });
     torvel.startCleaning.mockResolvedValue(started);
     expect(await service.start(7)).toBe(started);
     expect(service.item()).toBe(started);
-    expect(loadings.made[0].opts['message']).toBe('Фиксируем время начала уборки...');
 
-    torvel.cancelCleaningStart.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(null);
+    torvel.cancelCleaningStart.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ Id: 7 });
     await expect(service.cancelStart(7)).rejects.toThrow('offline');
-    await expect(service.cancelStart(7)).rejects.toThrow();
+    await expect(service.cancelStart(7)).rejects.toBeInstanceOf(UnexpectedAnswerError);
     expect(service.item()).toBe(started);
-    expect(loadings.made.map((l) => [l.opts['message'], l.dismissed])).toEqual([
-      ['Фиксируем время начала уборки...', true],
-      ['Отменяем начало уборки...', true],
-      ['Отменяем начало уборки...', true],
-    ]);
+    await vi.waitFor(() =>
+      expect(overlays.of('loading').map((l) => [l.options['message'], l.dismissed])).toEqual([
+        ['Фиксируем время начала уборки...', true],
+        ['Отменяем начало уборки...', true],
+        ['Отменяем начало уборки...', true],
+      ]),
+    );
   });
 
   it('the started-at alert', async () => {
     await service.showStartedDate(cleaning({ StartedDate: '2026-12-23T09:05:00' }));
-    expect(alerts.made[0].opts).toEqual({ header: 'Начало уборки', message: 'Уборка была начата в 09:05', buttons: ['OK'] });
+    expect(overlays.of('alert')[0].options).toEqual({ header: 'Начало уборки', message: 'Уборка была начата в 09:05', buttons: ['OK'] });
   });
 
   it('the refusal sheet lists the reasons, keeps open while sending, then takes the answer', async () => {
-    dicts.getCleaningRefusalTypes.mockResolvedValue([
-      { Id: 1, Name: 'Не беспокоить', IsActive: true },
-      { Id: 3, Name: 'Гость в номере', IsActive: true },
-    ]);
+    dicts.getCleaningRefusalTypes.mockResolvedValue(reasons);
     let answer!: (c: Cleaning) => void;
     torvel.refusalCleaning.mockReturnValue(new Promise<Cleaning>((r) => (answer = r)));
     const done = service.refusalCleaning(7);
-    await vi.waitFor(() => expect(sheets.made.length).toBe(1));
-    const sheet = sheets.made[0];
-    expect(sheet.opts['header']).toBe('Причина отказа:');
-    const buttons = sheet.opts['buttons'] as { text: string; role?: string; handler: () => boolean }[];
+    const sheet = await shown('sheet');
+    expect(sheet.options['header']).toBe('Причина отказа:');
+    const buttons = sheet.options['buttons'] as { text: string; role?: string }[];
     expect(buttons.map((b) => b.text)).toEqual(['Не беспокоить', 'Гость в номере']);
     expect(buttons.some((b) => b.role === 'cancel')).toBe(false);
 
-    expect(buttons[1].handler()).toBe(false);
-    expect(buttons[0].handler()).toBe(false); // a second tap while sending sends nothing
+    await sheet.tap('Гость в номере');
+    await sheet.tap('Не беспокоить'); // a second tap while sending sends nothing
     expect(torvel.refusalCleaning).toHaveBeenCalledTimes(1);
     expect(torvel.refusalCleaning).toHaveBeenCalledWith(7, 3);
     expect(sheet.dismissed).toBe(false);
-    expect(sheet.backdropDismiss).toBe(false);
 
     const refused = cleaning({ CleaningRefusalTypeId: 3, CleaningRefusalDate: '2026-12-23T11:00:00' });
     answer(refused);
-    await done;
+    expect(await done).toBeUndefined();
     expect(sheet.dismissed).toBe(true);
     expect(service.item()).toBe(refused);
+  });
+
+  it('a failed refusal closes the sheet and hands the failure back; the item stays', async () => {
+    dicts.getCleaningRefusalTypes.mockResolvedValue(reasons);
+    const failure = new HttpErrorResponse({ status: 0 });
+    torvel.refusalCleaning.mockRejectedValue(failure);
+    const c = cleaning();
+    service.item.set(c);
+    overlays.answer = () => 'Не беспокоить';
+    expect(await service.refusalCleaning(7)).toBe(failure);
+    expect(overlays.of('sheet')[0].dismissed).toBe(true);
+    expect(overlays.of('alert')).toEqual([]);
+    expect(service.item()).toBe(c);
   });
 
   it('without reasons the sheet holds only its title', async () => {
     dicts.getCleaningRefusalTypes.mockResolvedValue(null);
     const done = service.refusalCleaning(7);
-    await vi.waitFor(() => expect(sheets.made.length).toBe(1));
-    expect(sheets.made[0].opts['buttons']).toEqual([]);
-    await sheets.made[0].dismiss(undefined, 'backdrop');
+    const sheet = await shown('sheet');
+    expect(sheet.options['buttons']).toEqual([]);
+    sheet.close('backdrop');
     await done;
     expect(torvel.refusalCleaning).not.toHaveBeenCalled();
+  });
+
+  describe('one action at a time', () => {
+    beforeEach(() => {
+      service.item.set(cleaning());
+      torvel.markCleaning.mockResolvedValue(undefined);
+      torvel.startCleaning.mockResolvedValue(cleaning({ StartedDate: '2026-12-23T10:00:00' }));
+      torvel.cancelCleaningStart.mockResolvedValue(cleaning());
+      torvel.refusalCleaning.mockResolvedValue(cleaning({ CleaningRefusalTypeId: 1 }));
+      dicts.getCleaningRefusalTypes.mockResolvedValue(reasons);
+    });
+
+    const actions: [string, (s: CleaningService) => Promise<unknown>][] = [
+      ['finish', (s) => s.markDirty(7, false)],
+      ['redo', (s) => s.markDirty(7, true)],
+      ['finish a row', (s) => s.markRowDone(cleaning({ Id: 8 }))],
+      ['start', (s) => s.start(7)],
+      ['cancel start', (s) => s.cancelStart(7)],
+      ['refusal', (s) => s.refusalCleaning(7)],
+    ];
+
+    it.each(actions)('a second tap on %s while the first runs sends nothing more', async (_n, act) => {
+      overlays.answer = (o) => {
+        if (o.kind === 'sheet') return 'Не беспокоить';
+        return (o.options['buttons'] as { text: string }[])[0].text;
+      };
+      const first = act(service);
+      const second = act(service);
+      await Promise.all([first, second]);
+      const sent = [torvel.markCleaning, torvel.startCleaning, torvel.cancelCleaningStart, torvel.refusalCleaning].reduce(
+        (n, f) => n + f.mock.calls.length,
+        0,
+      );
+      expect(sent).toBe(1);
+      expect(overlays.of('alert').length + overlays.of('sheet').length).toBeLessThanOrEqual(1);
+    });
+
+    it('while a confirmation is open no other cleaning action starts; after it closes one may', async () => {
+      const mark = service.markDirty(7, false);
+      const confirmation = await shown('alert');
+      expect(await service.start(7)).toBeUndefined();
+      expect(await service.markRowDone(cleaning({ Id: 8 }))).toBe(false);
+      expect(service.item()?.Id).toBe(7);
+      await confirmation.tap('Отменить');
+      expect(await mark).toBe(false);
+      await service.start(7);
+      expect(torvel.startCleaning).toHaveBeenCalledTimes(1);
+      expect(torvel.markCleaning).not.toHaveBeenCalled();
+    });
+  });
+
+  it('refreshItem takes the current cleaning from a fresh list', async () => {
+    service.item.set(cleaning({ Comment: 'набрано' }));
+    const fresh = cleaning({ CleaningStatus: { Code: 'I', Name: 'Инспекция' } });
+    torvel.getCleanings.mockResolvedValue([cleaning({ Id: 1 }), fresh]);
+    await service.refreshItem();
+    expect(torvel.getCleanings).toHaveBeenCalledWith(true);
+    expect(service.item()).toBe(fresh);
   });
 });

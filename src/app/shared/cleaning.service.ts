@@ -1,12 +1,14 @@
 import { formatDate } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { DictionaryService } from '../dictionary.service';
 import { Cleaning, CleaningMark } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
+import { UnexpectedAnswerError } from '../unexpected-answer';
+import { ActionGuard } from './action-guard';
+import { isClean } from './cleaning-codes';
+import { FeedbackService } from './feedback.service';
+import { ownText, unknownOutcome } from './failure-text';
 import { logFailure } from './log-failure';
 
 /** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
@@ -15,6 +17,8 @@ export type VisualState = 0 | 1 | 2 | '0' | '1' | '2';
 export const MARK_NOTICE = 'Фиксируется выполнение уборки...';
 export const START_NOTICE = 'Фиксируем время начала уборки...';
 export const CANCEL_START_NOTICE = 'Отменяем начало уборки...';
+/** A mark whose answer was lost may have been booked: marking again could move the room one status too far. */
+export const UNKNOWN_MARK_TEXT = 'Нет ответа от сервера: проверьте, отмечена ли уборка';
 
 /** Texts of the confirmation before a mark, by whether the room goes back to be cleaned again. */
 export function confirmationTexts(dirty: boolean): { header: string; message: string; confirm: string; cancel: string } {
@@ -62,7 +66,7 @@ export function cleaningMark(
 export function isRefusalAllowed(c: Cleaning | null | undefined): boolean {
   return (
     !!c &&
-    c.CleaningStatus?.Code !== 'C' &&
+    !isClean(c) &&
     c.CleaningRefusalDate == null &&
     c.StartedDate == null &&
     c.AllowRefusal === true
@@ -84,108 +88,93 @@ export function startedAtText(startedDate: string): string {
   return formatDate(startedDate, 'HH:mm', 'en-US');
 }
 
-/** The HTTP layer's own description of a failure (it names the request and its status). */
-function failureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
-    return error.message;
-  }
-  return String(error);
-}
-
-/** A start, cancel or refusal must answer with the cleaning; anything else would blank the screen. */
-function requireCleaning(answer: Cleaning | null | undefined): Cleaning {
-  if (!answer || typeof answer !== 'object' || answer.Id == null) throw new Error('Сервер не вернул уборку');
-  return answer;
-}
-
-/** Every cleaning action with its confirmation, notice and alert; holds the cleaning the detail screen shows. */
+/**
+ * Every cleaning action with its confirmation, notice and alert; holds the cleaning the detail screen shows.
+ * One guard covers all the actions of both screens: while one runs (its confirmation or sheet open, its
+ * request under way) further taps on any of them are ignored, so each intended action sends one request.
+ */
 @Injectable({ providedIn: 'root' })
 export class CleaningService {
   private readonly torvel = inject(TorvelService);
   private readonly dicts = inject(DictionaryService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly feedback = inject(FeedbackService);
+  private readonly guard = new ActionGuard();
 
   /** The current cleaning, edited in place by the detail screen; replaced by the server's answers. */
   readonly item = signal<Cleaning | undefined>(undefined);
   readonly visualState = signal<VisualState>(0);
   /** Reasons handed over by the list, to name a refused cleaning's reason. */
-  cleaningRefusalTypes: CleaningRefusalType[] = [];
+  readonly cleaningRefusalTypes = signal<CleaningRefusalType[]>([]);
 
-  async showConfirmation(dirty: boolean): Promise<boolean> {
-    const t = confirmationTexts(dirty);
-    const alert = await this.alertCtrl.create({
-      header: t.header,
-      message: t.message,
-      buttons: [
-        { text: t.confirm, role: 'confirm' },
-        { text: t.cancel, role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  /** Whether a cleaning action is running now. */
+  get busy(): boolean {
+    return this.guard.busy;
   }
 
-  /** True once the mark is sent, false when declined; a failed post shows "Ошибка" and passes the failure on. */
+  showConfirmation(dirty: boolean): Promise<boolean> {
+    return this.feedback.confirm(confirmationTexts(dirty));
+  }
+
+  /**
+   * True once the mark is sent, false when declined or while another action runs; a failed post shows
+   * "Ошибка" and passes the failure on (an answer lost on the way says so instead of inviting a retry).
+   */
   async markDirty(id: number, dirty: boolean): Promise<boolean> {
-    if (!(await this.showConfirmation(dirty))) return false;
-    const mark = cleaningMark(id, dirty, this.visualState(), this.item());
-    const notice = await this.loadingCtrl.create({ message: MARK_NOTICE });
-    await notice.present();
-    try {
-      await this.torvel.markCleaning(mark);
-    } catch (e) {
-      const alert = await this.alertCtrl.create({ header: 'Ошибка', message: failureText(e), buttons: [] });
-      await alert.present();
-      throw e;
-    } finally {
-      await notice.dismiss();
-    }
-    return true;
+    return (await this.guard.run(() => this.mark(id, dirty))) ?? false;
   }
 
-  start(id: number): Promise<Cleaning> {
-    return this.withNotice(START_NOTICE, async () => this.replaceItem(await this.torvel.startCleaning(id)));
+  /** "Завершить" on a list row: the row becomes the current cleaning, with no visual status, and is marked done. */
+  async markRowDone(row: Cleaning): Promise<boolean> {
+    const marked = await this.guard.run(() => {
+      this.item.set(row);
+      this.visualState.set(0);
+      return this.mark(row.Id, false);
+    });
+    return marked ?? false;
   }
 
-  cancelStart(id: number): Promise<Cleaning> {
-    return this.withNotice(CANCEL_START_NOTICE, async () => this.replaceItem(await this.torvel.cancelCleaningStart(id)));
+  /** The updated cleaning, or undefined when another action was running and nothing was sent. */
+  start(id: number): Promise<Cleaning | undefined> {
+    return this.guard.run(() =>
+      this.feedback.withNotice(START_NOTICE, async () => this.replaceItem(await this.torvel.startCleaning(id))),
+    );
+  }
+
+  cancelStart(id: number): Promise<Cleaning | undefined> {
+    return this.guard.run(() =>
+      this.feedback.withNotice(CANCEL_START_NOTICE, async () =>
+        this.replaceItem(await this.torvel.cancelCleaningStart(id)),
+      ),
+    );
   }
 
   async showStartedDate(c: Cleaning): Promise<void> {
     if (!c.StartedDate) return;
-    const alert = await this.alertCtrl.create({
-      header: 'Начало уборки',
-      message: `Уборка была начата в ${startedAtText(c.StartedDate)}`,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await this.feedback.alert(
+      { header: 'Начало уборки', message: `Уборка была начата в ${startedAtText(c.StartedDate)}` },
+      ['OK'],
+    );
   }
 
-  /** The reasons as a sheet; a choice is sent with the sheet kept open until its request ends. */
-  async refusalCleaning(id: number): Promise<void> {
-    const types = (await this.dicts.getCleaningRefusalTypes()) ?? [];
-    let sending = false;
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Причина отказа:',
-      buttons: types.map((t) => ({
-        text: t.Name,
-        handler: () => {
-          if (sending) return false;
-          sending = true;
-          // while the choice is being sent the sheet stays, even on a tap outside it
-          sheet.backdropDismiss = false;
-          this.postRefusalCleaning(id, t.Id)
-            .catch((e: unknown) => logFailure('Refusal failed', e))
-            .finally(() => void sheet.dismiss());
-          return false;
-        },
-      })),
+  /**
+   * The reasons as a sheet; a choice is sent with the sheet kept open until its request ends. Resolves with
+   * the failure of the sent refusal, if it failed (the screens show no message; a lost answer reloads).
+   */
+  async refusalCleaning(id: number): Promise<unknown> {
+    let failure: unknown;
+    await this.guard.run(async () => {
+      const types = (await this.dicts.getCleaningRefusalTypes()) ?? [];
+      await this.feedback.choose(
+        'Причина отказа:',
+        types.map((t) => ({ text: t.Name, value: t.Id })),
+        (typeId) =>
+          this.postRefusalCleaning(id, typeId).catch((e: unknown) => {
+            logFailure('Refusal failed', e);
+            failure = e;
+          }),
+      );
     });
-    await sheet.present();
-    await sheet.onDidDismiss();
+    return failure;
   }
 
   async postRefusalCleaning(id: number, typeId: number): Promise<Cleaning> {
@@ -193,22 +182,37 @@ export class CleaningService {
   }
 
   getCleaningRefusalTypeName(id: number | string | null | undefined): string | undefined {
-    return refusalTypeName(this.cleaningRefusalTypes, id);
+    return refusalTypeName(this.cleaningRefusalTypes(), id);
   }
 
-  private replaceItem(answer: Cleaning | null | undefined): Cleaning {
-    const cleaning = requireCleaning(answer);
-    this.item.set(cleaning);
-    return cleaning;
+  /**
+   * After an action whose answer was lost: the current cleaning as the server holds it now (from a fresh
+   * list), so the screen shows the true state. The visual status stays as chosen.
+   */
+  async refreshItem(): Promise<void> {
+    const current = this.item();
+    if (!current) return;
+    const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === current.Id);
+    if (fresh && this.item()?.Id === current.Id) this.item.set(fresh);
   }
 
-  private async withNotice<R>(message: string, work: () => Promise<R>): Promise<R> {
-    const notice = await this.loadingCtrl.create({ message });
-    await notice.present();
+  private async mark(id: number, dirty: boolean): Promise<boolean> {
+    if (!(await this.showConfirmation(dirty))) return false;
+    const mark = cleaningMark(id, dirty, this.visualState(), this.item());
     try {
-      return await work();
-    } finally {
-      await notice.dismiss();
+      await this.feedback.withNotice(MARK_NOTICE, () => this.torvel.markCleaning(mark));
+    } catch (e) {
+      await this.feedback.alert({ header: 'Ошибка', message: unknownOutcome(e) ? UNKNOWN_MARK_TEXT : ownText(e) });
+      throw e;
     }
+    return true;
+  }
+
+  /** A start, cancel or refusal must answer with the cleaning: a record without its room would blank the screen. */
+  private replaceItem(answer: Cleaning): Cleaning {
+    if (answer?.Id == null || answer.Room == null || answer.CleaningStatus == null)
+      throw new UnexpectedAnswerError('record', answer);
+    this.item.set(answer);
+    return answer;
   }
 }

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,7 +30,18 @@ import { Cleaning } from '../../models/cleaning';
 import { CleaningRefusalType } from '../../models/dictionaries';
 import { Task } from '../../models/task';
 import { CleaningService, VisualState, isRefusalAllowed } from '../../shared/cleaning.service';
-import { ElapsedTimeFormatter, SpanFormatter } from '../../shared/duration-formatters';
+import {
+  canCancelCleaningStart,
+  canStartCleaning,
+  isClean,
+  isDirty,
+  isUnderInspection,
+} from '../../shared/cleaning-codes';
+import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
+import { ElapsedTimeFormatter, spanText } from '../../shared/duration-formatters';
+import { loadFailureText, unknownOutcome } from '../../shared/failure-text';
+import { LoadStateComponent } from '../../shared/load-state.component';
+import { logFailure } from '../../shared/log-failure';
 import { TagsView } from '../../shared/tags-view.component';
 import { TaskPriorityView } from '../../shared/task-priority-view.component';
 import { TaskStatusView } from '../../shared/task-status-view.component';
@@ -44,11 +55,33 @@ export function guestPicture(sex: string | null | undefined): string | null {
   return null;
 }
 
-/** Colour role of the cleaning status chip. */
-export function statusColor(code: string | null | undefined): string | undefined {
-  if (code === 'D') return 'danger';
-  if (code === 'I') return 'warning';
+/** Colour role of the cleaning status chip: dirty "danger", under inspection "warning", otherwise none. */
+export function statusColor(c: Pick<Cleaning, 'CleaningStatus' | 'StartedDate'> | null | undefined): string | undefined {
+  if (isDirty(c)) return 'danger';
+  if (isUnderInspection(c)) return 'warning';
   return undefined;
+}
+
+/** What the screen shows of one cleaning, worked out once per change of the record. */
+export function cleaningView(c: Cleaning, refusalName: string | undefined) {
+  const g = c.Guest;
+  return {
+    c,
+    guestName: g ? [g.LastName, g.FirstName, g.MiddleName].filter((p) => p).join(' ') : '',
+    guestPicture: g ? guestPicture(g.Sex) : null,
+    hasFolio: c.ReservationGenericNo != null,
+    maid: c.AssignedUser ? `${c.AssignedUser.FirstName} ${c.AssignedUser.LastName}` : undefined,
+    refusalName,
+    statusColor: statusColor(c),
+    running: !!c.StartedDate && !c.CompletedDate,
+    duration: c.StartedDate && c.CompletedDate ? spanText(new Date(c.CompletedDate).getTime() - new Date(c.StartedDate).getTime()) : undefined,
+    inspection: isUnderInspection(c),
+    canStart: canStartCleaning(c),
+    canCancelStart: canCancelCleaningStart(c),
+    canRefuse: isRefusalAllowed(c),
+    canFinish: !isClean(c),
+    score: c.CleaningScore == null ? undefined : String(c.CleaningScore),
+  };
 }
 
 interface DetailState {
@@ -87,7 +120,8 @@ interface DetailState {
     TaskPriorityView,
     TaskStatusView,
     ElapsedTimeFormatter,
-    SpanFormatter,
+    LoadStateComponent,
+    DecorativeIconDirective,
   ],
   templateUrl: './cleaning-detail.page.html',
   styleUrl: './cleaning-detail.page.scss',
@@ -100,23 +134,29 @@ export class CleaningDetailPage implements OnInit {
 
   /** The room's open tasks; unset until the first answer. */
   readonly tasks = signal<Task[] | undefined>(undefined);
+  /** The failure text of the last task load, until one succeeds. */
+  readonly tasksFailure = signal<string | undefined>(undefined);
   /** Whether this screen was opened with a cleaning; a reload or a deep link has none. */
   protected readonly opened = signal(false);
+  /** The current cleaning as the screen shows it; none when the screen was not opened with one. */
+  protected readonly view = computed(() => {
+    const c = this.opened() ? this.cleaning.item() : undefined;
+    return c ? cleaningView(c, this.cleaning.getCleaningRefusalTypeName(c.CleaningRefusalTypeId)) : undefined;
+  });
   private firstEnter = true;
   private taskLoads = 0;
-
-  protected readonly guestPicture = guestPicture;
-  protected readonly statusColor = statusColor;
-  protected readonly isRefusalAllowed = isRefusalAllowed;
+  /** Set once a mark went through: the screen is on its way back and takes no further action. */
+  private leaving = false;
 
   constructor() {
     addIcons({ add, calendar, people, person, timer });
     const state = this.handedOver();
     if (state?.cleaning) {
       this.cleaning.item.set(state.cleaning);
-      this.cleaning.cleaningRefusalTypes = state.cleaningRefusalTypes ?? [];
+      this.cleaning.cleaningRefusalTypes.set(state.cleaningRefusalTypes ?? []);
       this.opened.set(true);
     }
+    // what the maid saw belongs to this opening only
     this.cleaning.visualState.set(0);
   }
 
@@ -154,9 +194,12 @@ export class CleaningDetailPage implements OnInit {
     try {
       const list = await this.torvel.getTasksForRoom(c.Room.Id);
       // an older answer arriving late does not overwrite a newer one
-      if (load === this.taskLoads) this.tasks.set(list ?? []);
+      if (load !== this.taskLoads) return;
+      this.tasks.set(list);
+      this.tasksFailure.set(undefined);
     } catch (e) {
-      console.error('Room tasks could not be loaded', e);
+      logFailure('Room tasks could not be loaded', e);
+      if (load === this.taskLoads) this.tasksFailure.set(loadFailureText(e));
     }
   }
 
@@ -178,51 +221,57 @@ export class CleaningDetailPage implements OnInit {
 
   async doClean(dirty: boolean): Promise<void> {
     const c = this.cleaning.item();
-    if (!c) return;
+    if (!c || this.leaving) return;
     try {
-      if (await this.cleaning.markDirty(c.Id, dirty)) await this.nav.navigateBack('/cleanings');
+      if (await this.cleaning.markDirty(c.Id, dirty)) {
+        this.leaving = true;
+        await this.nav.navigateBack('/cleanings');
+      }
     } catch (e) {
-      console.error('Mark failed', e);
+      logFailure('Mark failed', e);
+      if (unknownOutcome(e)) await this.showTrueState();
     }
   }
 
   async start(): Promise<void> {
     const c = this.cleaning.item();
-    if (!c) return;
-    await this.cleaning.start(c.Id).catch((e: unknown) => console.error('Start failed', e));
+    if (!c || this.leaving) return;
+    await this.cleaning.start(c.Id).catch((e: unknown) => this.actionFailed('Start failed', e));
   }
 
   async cancelStart(): Promise<void> {
     const c = this.cleaning.item();
-    if (!c) return;
-    await this.cleaning.cancelStart(c.Id).catch((e: unknown) => console.error('Cancel start failed', e));
+    if (!c || this.leaving) return;
+    await this.cleaning.cancelStart(c.Id).catch((e: unknown) => this.actionFailed('Cancel start failed', e));
   }
 
   async doRefusal(): Promise<void> {
     const c = this.cleaning.item();
-    if (!c) return;
-    await this.cleaning.refusalCleaning(c.Id).catch((e: unknown) => console.error('Refusal failed', e));
-  }
-
-  protected guestName(c: Cleaning): string {
-    const g = c.Guest;
-    return g ? [g.LastName, g.FirstName, g.MiddleName].filter((p) => p).join(' ') : '';
-  }
-
-  protected durationMs(c: Cleaning): number | null {
-    if (!c.StartedDate || !c.CompletedDate) return null;
-    return new Date(c.CompletedDate).getTime() - new Date(c.StartedDate).getTime();
+    if (!c || this.leaving) return;
+    const failure = await this.cleaning.refusalCleaning(c.Id).catch((e: unknown) => e);
+    if (failure !== undefined && unknownOutcome(failure)) await this.showTrueState();
   }
 
   protected setVisualState(value: unknown): void {
     if (value === '0' || value === '1' || value === '2') this.cleaning.visualState.set(value as VisualState);
   }
 
-  protected setScore(c: Cleaning, value: unknown): void {
-    if (value != null) c.CleaningScore = String(value);
+  /** Edits go into the current cleaning, as a new record so the screen's view follows. */
+  protected edit(change: Partial<Pick<Cleaning, 'Comment' | 'CleaningScore' | 'CleaningNotes'>>): void {
+    this.cleaning.item.update((c) => (c ? { ...c, ...change } : c));
   }
 
-  protected scoreValue(c: Cleaning): string | undefined {
-    return c.CleaningScore == null ? undefined : String(c.CleaningScore);
+  protected setScore(value: unknown): void {
+    if (value != null && value !== '') this.edit({ CleaningScore: String(value) });
+  }
+
+  private async actionFailed(what: string, e: unknown): Promise<void> {
+    logFailure(what, e);
+    if (unknownOutcome(e)) await this.showTrueState();
+  }
+
+  /** After an action whose answer was lost: the cleaning as the server holds it now. */
+  private async showTrueState(): Promise<void> {
+    await this.cleaning.refreshItem().catch((e: unknown) => logFailure('Cleaning could not be reloaded', e));
   }
 }
