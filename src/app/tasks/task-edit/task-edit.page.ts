@@ -34,6 +34,10 @@ import { priorityOptions, statusOptions } from '../../shared/task-codes';
 import { TorvelService } from '../../torvel.service';
 import { existingTaskRequest, newTaskRequest, taskIdOf } from '../task-request';
 
+function selectPopover(label: string) {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': label } };
+}
+
 /** Edits a task, or creates one (id 0), optionally for the room given in the query. */
 @Component({
   selector: 'app-task-edit',
@@ -83,6 +87,12 @@ export class TaskEditPage implements OnInit {
 
   protected readonly priorityOptions = priorityOptions;
   protected readonly statusOptions = statusOptions;
+  /** The selects' popovers as named dialogs (Ionic marks them modal without a role). */
+  protected readonly popover = {
+    type: selectPopover('Тип'),
+    priority: selectPopover('Приоритет'),
+    status: selectPopover('Статус'),
+  };
 
   constructor() {
     addIcons({ checkmark });
