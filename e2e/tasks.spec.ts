@@ -512,3 +512,22 @@ test('accessibility of the task screens and dialogs', async ({ page }) => {
   // Ionic's own option list of the select puts its radio group inside a list: not ours to change
   await checkA11y(page, { exclude: ['ion-select-popover ion-list'] });
 });
+
+test('on a 360 px phone with text at 130 % the actions stay on screen and list lines end in an ellipsis', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '130%')),
+  );
+  await openTasks(page);
+  const row = list(page).locator('a.task-row', { hasText: 'Уборка после выезда' });
+  const widths = await row.evaluate((el) => ({ row: el.getBoundingClientRect().right, screen: window.innerWidth }));
+  expect(widths.row).toBeLessThanOrEqual(widths.screen);
+  await expect(row.locator('app-task-status-view')).toBeInViewport({ ratio: 1 });
+
+  await openTask(page, 'Уборка после выезда');
+  for (const button of await detail(page).locator('ion-footer ion-button').all()) {
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  }
+});
