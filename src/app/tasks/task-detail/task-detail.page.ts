@@ -122,10 +122,14 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
   }
 
   protected start(): void {
+    // a late tap on a button that the reloaded task no longer offers does nothing
+    if (!this.actions().start) return;
     void this.guard.run(() => this.act('Стартуем задачу', (id) => this.torvel.startTask(id)));
   }
 
   protected cancel(): void {
+    // a late tap on a button that the reloaded task no longer offers does nothing
+    if (!this.actions().cancel) return;
     void this.guard.run(async () => {
       const yes = await this.feedback.confirm({
         header: 'Отменить задачу',
@@ -138,6 +142,8 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
   }
 
   protected finish(): void {
+    // a late tap on a button that the reloaded task no longer offers does nothing
+    if (!this.actions().finish) return;
     void this.guard.run(async () => {
       const yes = await this.feedback.confirm({
         header: 'Завершение задачи',

@@ -218,6 +218,8 @@ describe('TaskEditPage', () => {
     await page.save();
     answer();
     await first;
+    // a tap that comes after the save went through, while the screen is being left
+    await page.save();
     expect(saved).toHaveLength(1);
     expect(calls).toEqual(['back', 'task-edit']);
   });

@@ -146,13 +146,16 @@ export class TaskEditPage implements OnInit {
     if (type) request.Summary = type.Name;
   }
 
+  /** Set once the save went through: the screen is being left, and a late tap must not store the task again. */
+  private saved = false;
+
   save(): Promise<void> {
     return this.guard.run(() => this.saveOnce()).then(() => undefined);
   }
 
   private async saveOnce(): Promise<void> {
     const request = this.item();
-    if (!request) return;
+    if (!request || this.saved) return;
     try {
       await this.feedback.withNotice('Задача сохраняется...', () => this.torvel.saveTask(request));
     } catch (e) {
@@ -162,6 +165,7 @@ export class TaskEditPage implements OnInit {
       logFailure('Task could not be saved', e);
       return;
     }
+    this.saved = true;
     if (!(await this.nav.pop())) await this.nav.navigateBack('/tasks');
     this.events.publish('task-edit');
   }
