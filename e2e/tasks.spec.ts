@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
-import { openMenu, resetServer, signIn, visiblePage } from './helpers';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { apiToken, openMenu, resetServer, revealRow, settled, signIn, visiblePage } from './helpers';
 
 const list = (page: Page) => visiblePage(page, 'app-tasks');
 const detail = (page: Page) => visiblePage(page, 'app-task-detail');
@@ -44,6 +45,35 @@ function watch(page: Page, ending: RegExp): string[] {
     if (ending.test(path)) seen.push(`${r.method()} ${path}`);
   });
   return seen;
+}
+
+/** Two clicks on the element itself 5 ms apart, as a hurried thumb gives them (nothing in between can catch the second). */
+async function doubleClick(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    setTimeout(() => el.click(), 5);
+  });
+}
+
+/** The maid's tasks as the server holds them. */
+async function serverTasks(request: APIRequestContext): Promise<{ Id: number; Summary: string; Status: string }[]> {
+  const answer = await request.get('/api/Tasks/my', { headers: { Authorization: await apiToken(request, 'maid') } });
+  expect(answer.ok()).toBeTruthy();
+  return answer.json();
+}
+
+/** Uncaught errors of the page: a fault must end in the screen's own failure behaviour, never in one of these. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** axe over the screen once its notices have gone and nothing moves (a fading notice is not a contrast fault). */
+async function checkA11y(page: Page, options?: { exclude?: string[] }): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+  await expectNoSeriousA11yViolations(page, options);
 }
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -255,17 +285,21 @@ test('a failed save shows "Ошибка" with the reason and keeps the form', as
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка');
   await expect(alert.locator('.alert-message')).toHaveText('Не указан заголовок задачи');
   await expect(alert.locator('button')).toHaveCount(0);
+  // a tap beside it closes it once it has come in
+  await settled(page);
   await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(edit(page).locator('.description-field textarea')).toHaveValue('Без заголовка');
 
-  // no answer at all: the failure's own text
+  // no answer at all: the task may have been stored, and the alert says to check
   await page.route('**/api/Tasks/', (r) => r.abort('internetdisconnected'));
   await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Заголовок');
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка');
-  await expect(alert.locator('.alert-message')).toContainText('Http failure response');
+  await expect(alert.locator('.alert-message')).toHaveText('Нет ответа от сервера: проверьте, сохранилась ли задача');
+  await settled(page);
   await page.mouse.click(10, 10);
+  await expect(alert).toHaveCount(0);
   await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Заголовок');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
@@ -314,4 +348,186 @@ test('a 401 on the task list leads back to the login screen', async ({ page }) =
   await page.route('**/api/Tasks/my', (r) => r.fulfill({ status: 401, json: { Message: 'Требуется вход' } }));
   await openMenu(page, 'Задачи');
   await expect(page.locator('app-login')).toBeVisible();
+});
+
+test('double clicks on start, cancel, finish and save send one request each', async ({ page, request }) => {
+  const writes = watch(page, /\/api\/Tasks\/(\d+\/(Start|Cancel|Finish)|\d*)$/);
+  await openTasks(page);
+  await openTask(page, 'Пополнить тележку');
+  await doubleClick(detail(page).locator('ion-footer ion-button', { hasText: 'Начать' }));
+  await expect(detailRow(page, 'Статус')).toContainText('В работе');
+
+  for (const [button, confirm, status] of [
+    ['Завершить', 'Завершить задачу', 'Готово'],
+    ['Отменить', 'Отметить задачу', 'Отмена'],
+  ]) {
+    if (button === 'Отменить') {
+      await detail(page).locator('ion-back-button').click();
+      await openTask(page, 'Проверить мини-бар');
+    }
+    await doubleClick(detail(page).locator('ion-footer ion-button', { hasText: button }));
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await doubleClick(page.locator('ion-alert button', { hasText: confirm }));
+    await expect(detailRow(page, 'Статус')).toContainText(status);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  await page.goto('/tasks/edit/0');
+  await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Один раз');
+  await doubleClick(edit(page).locator('ion-button', { hasText: 'Сохранить' }));
+  await expect(row(page, 'Один раз')).toHaveCount(1);
+
+  expect(writes.filter((w) => w.startsWith('POST') || w.startsWith('PUT'))).toEqual([
+    'POST /api/Tasks/12/Start',
+    'POST /api/Tasks/12/Finish',
+    'POST /api/Tasks/4/Cancel',
+    'POST /api/Tasks/',
+  ]);
+  expect((await serverTasks(request)).filter((t) => t.Summary === 'Один раз')).toHaveLength(1);
+});
+
+test('faults: what the user sees and what the server holds', async ({ page, request }) => {
+  const errors = pageErrors(page);
+  const line = (selector: string) => visiblePage(page, selector).locator('app-load-state');
+  await openTasks(page);
+
+  // an action booked by the server whose answer is lost: the detail reloads and shows what happened
+  await openTask(page, 'Пополнить тележку');
+  await page.route('**/api/Tasks/12/Start', async (r) => {
+    await r.fetch();
+    await r.abort('connectionreset');
+  });
+  await detail(page).locator('ion-footer ion-button', { hasText: 'Начать' }).click();
+  await expect(detailRow(page, 'Статус')).toContainText('В работе');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await serverTasks(request)).find((t) => t.Id === 12)?.Status).toBe('P');
+
+  // a new task stored by the server whose answer is lost: the alert says to check, no retry by itself
+  const posts = watch(page, /\/api\/Tasks\/$/);
+  await page.route('**/api/Tasks/', async (r) => {
+    await r.fetch();
+    await r.abort('connectionreset');
+  });
+  await page.goto('/tasks/edit/0');
+  await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Потерянный ответ');
+  await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Нет ответа от сервера: проверьте, сохранилась ли задача');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(posts).toEqual(['POST /api/Tasks/']);
+  expect((await serverTasks(request)).filter((t) => t.Summary === 'Потерянный ответ')).toHaveLength(1);
+  await page.unrouteAll();
+
+  // answers of the wrong shape: each screen says so in its line and stands
+  const cases: [string, string, unknown, string][] = [
+    ['/tasks', '**/api/Tasks/my', { Tasks: [] }, 'app-tasks'],
+    ['/tasks/12', '**/api/Tasks/12', [], 'app-task-detail'],
+    ['/tasks/edit/12', '**/api/Tasks/TaskTypes', { Id: 1 }, 'app-task-edit'],
+    ['/tasks/edit/12', '**/api/Tasks/12', 'Задача', 'app-task-edit'],
+  ];
+  for (const [path, route, body, screen] of cases) {
+    await page.route(route, (r) => r.fulfill({ json: body }));
+    await page.goto(path);
+    await expect(line(screen), `${route} → ${JSON.stringify(body)}`).toContainText('Неожиданный ответ сервера');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(visiblePage(page, screen).locator('ion-footer ion-button:not(.save-button), ion-list')).toHaveCount(0);
+    await page.unrouteAll();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the list: a failed load keeps the rows and says so, a retry clears it; "Нет задач" for none', async ({ page }) => {
+  await openTasks(page);
+  const tasks = list(page).locator('a.task-row');
+  const rows = await tasks.count();
+  await page.route('**/api/Tasks/my', (r) => r.abort('internetdisconnected'));
+  // back from a detail: the list reloads as it is shown again
+  await openTask(page, 'Уборка после выезда');
+  await detail(page).locator('ion-back-button').click();
+  const line = list(page).locator('app-load-state');
+  await expect(line).toContainText('Нет связи с сервером');
+  await expect(tasks).toHaveCount(rows);
+  await checkA11y(page);
+
+  await page.unrouteAll();
+  await line.locator('ion-button', { hasText: 'Повторить' }).click();
+  await expect(line).toHaveText('');
+  await expect(tasks).toHaveCount(rows);
+  await expect(list(page).locator('app-empty-state')).toHaveCount(0);
+
+  await page.route('**/api/Tasks/my', (r) => r.fulfill({ json: [] }));
+  await openTask(page, 'Уборка после выезда');
+  await detail(page).locator('ion-back-button').click();
+  await expect(list(page).locator('app-empty-state')).toHaveText('Нет задач');
+  await expect(tasks).toHaveCount(0);
+  await checkA11y(page);
+});
+
+test('a long list draws only the rows near the screen, and every row can be reached', async ({ page }) => {
+  const many = Array.from({ length: 1600 }, (_, i) => ({
+    Id: i + 1,
+    Summary: `Задача ${i + 1}`,
+    Description: i % 2 ? 'Описание задачи' : null,
+    Status: 'S',
+    Priority: 'Normal',
+    TaskType: i % 3 ? { Id: 1, Name: 'Уборка' } : null,
+    AssignedUser: { Id: 1, Name: 'Анна Петрова' },
+    LinkedRoom: { Id: 1, Code: String(100 + (i % 50)) },
+  }));
+  await page.route('**/api/Tasks/my', (r) => r.fulfill({ json: many }));
+  await signIn(page, 'maid');
+  await openMenu(page, 'Задачи');
+  const rows = list(page).locator('[data-row]');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(60);
+  expect(await list(page).evaluate((el) => el.querySelectorAll('*').length)).toBeLessThan(1500);
+
+  await list(page)
+    .locator('cdk-virtual-scroll-viewport')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const last = list(page).locator('a.task-row', { hasText: 'Задача 1600' });
+  await expect(last).toBeVisible();
+  expect(await rows.count()).toBeLessThan(60);
+  await last.click();
+  await expect(page).toHaveURL(/\/tasks\/1600$/);
+  await detail(page).locator('ion-back-button').click();
+  // a row in the middle, found by scrolling as a thumb does
+  const middle = await revealRow(page, 'app-tasks', list(page).locator('a.task-row', { hasText: 'Задача 200' }));
+  await expect(middle.first()).toBeVisible();
+});
+
+test('accessibility of the task screens and dialogs', async ({ page }) => {
+  await openTasks(page);
+  await checkA11y(page);
+  await openTask(page, 'Уборка после выезда');
+  await checkA11y(page);
+  await detail(page).locator('ion-footer ion-button', { hasText: 'Завершить' }).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await checkA11y(page);
+  await page.locator('ion-alert button', { hasText: 'Я передумал' }).click();
+  await detail(page).locator('ion-button', { hasText: 'Изменить' }).click();
+  await expect(edit(page).locator('ion-title')).toHaveText('Изменить задачу');
+  await checkA11y(page);
+  await edit(page).locator('ion-select.priority-select').click();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  // Ionic's own option list of the select puts its radio group inside a list: not ours to change
+  await checkA11y(page, { exclude: ['ion-select-popover ion-list'] });
+});
+
+test('on a 360 px phone with text at 130 % the actions stay on screen and list lines end in an ellipsis', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '130%')),
+  );
+  await openTasks(page);
+  const row = list(page).locator('a.task-row', { hasText: 'Уборка после выезда' });
+  const widths = await row.evaluate((el) => ({ row: el.getBoundingClientRect().right, screen: window.innerWidth }));
+  expect(widths.row).toBeLessThanOrEqual(widths.screen);
+  await expect(row.locator('app-task-status-view')).toBeInViewport({ ratio: 1 });
+
+  await openTask(page, 'Уборка после выезда');
+  for (const button of await detail(page).locator('ion-footer ion-button').all()) {
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  }
 });

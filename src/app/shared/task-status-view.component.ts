@@ -11,7 +11,7 @@ import { statusLook } from './task-codes';
       display: inline-block;
       padding: 3px 8px;
       border-radius: 4px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: bold;
       line-height: 1.2;
       white-space: nowrap;

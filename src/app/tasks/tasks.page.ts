@@ -10,10 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { person } from 'ionicons/icons';
 import { Task } from '../models/task';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase } from '../shared/page-bases';
 import { TaskPriorityView } from '../shared/task-priority-view.component';
 import { TaskStatusView } from '../shared/task-status-view.component';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
+import { isRecord } from '../unexpected-answer';
 
 /** The tasks of the signed-in user. */
 @Component({
@@ -28,6 +32,9 @@ import { TorvelService } from '../torvel.service';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    VIRTUAL_LIST,
+    LoadStateComponent,
+    EmptyStateComponent,
     TaskPriorityView,
     TaskStatusView,
   ],
@@ -39,10 +46,16 @@ export class TasksPage extends ListPageBase<Task> {
   private readonly torvel = inject(TorvelService);
   private readonly nav = inject(NavController);
 
+  /** The person icon as a mask image: one plain span per row instead of an icon element. */
   protected readonly personIcon = `url("${person}")`;
+  /** Row height: 6rem holds the four lines; worked out once, at the text size the page opened with. */
+  protected readonly rowPx = remToPx(6);
+  protected readonly bufferPx = ROW_BUFFER_PX;
+  protected readonly byId = (_: number, task: Task) => task.Id;
 
-  protected loader(): Promise<Task[]> {
-    return this.torvel.myTasks().then((list) => list ?? []);
+  protected async loader(): Promise<Task[]> {
+    // a list entry that is not a record cannot be drawn as a row; the rest still can
+    return (await this.torvel.myTasks()).filter(isRecord);
   }
 
   /** The row is a real link (long-press, accessibility); a tap navigates within the app. */

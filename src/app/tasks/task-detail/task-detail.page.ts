@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +19,11 @@ import { addIcons } from 'ionicons';
 import { arrowUndo, checkmark, play } from 'ionicons/icons';
 import { EventsService } from '../../events.service';
 import { Task } from '../../models/task';
+import { ActionGuard } from '../../shared/action-guard';
+import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
+import { unknownOutcome } from '../../shared/failure-text';
+import { LoadStateComponent } from '../../shared/load-state.component';
+import { logFailure } from '../../shared/log-failure';
 import { DetailPageBase } from '../../shared/page-bases';
 import { cancellableStates, finishableStates, startableStates } from '../../shared/task-codes';
 import { TaskPriorityView } from '../../shared/task-priority-view.component';
@@ -47,6 +51,8 @@ import { formatTaskDate, taskIdOf } from '../task-request';
     IonNote,
     IonFooter,
     IonIcon,
+    DecorativeIconDirective,
+    LoadStateComponent,
     TaskPriorityView,
     TaskStatusView,
   ],
@@ -56,15 +62,22 @@ import { formatTaskDate, taskIdOf } from '../task-request';
 export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDestroy {
   private readonly torvel = inject(TorvelService);
   private readonly events = inject(EventsService);
-  private readonly alertCtrl = inject(AlertController);
   private readonly nav = inject(NavController);
+  /** Start, cancel and finish: one at a time, from the first tap until the task is reloaded. */
+  private readonly guard = new ActionGuard();
   private unsubscribe?: () => void;
 
   taskId = 0;
   protected readonly date = formatTaskDate;
-  protected readonly canStart = (status: string) => startableStates.includes(status);
-  protected readonly canCancel = (status: string) => cancellableStates.includes(status);
-  protected readonly canFinish = (status: string) => finishableStates.includes(status);
+  /** Which of the three actions the shown task's status allows. */
+  protected readonly actions = computed(() => {
+    const status = this.item()?.Status ?? '';
+    return {
+      start: startableStates.includes(status),
+      cancel: cancellableStates.includes(status),
+      finish: finishableStates.includes(status),
+    };
+  });
 
   constructor() {
     super();
@@ -74,9 +87,7 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
   override ngOnInit(): void {
     this.taskId = taskIdOf(this.route.snapshot.paramMap.get('id'));
     // A save on the edit screen brings the user back here: show what was saved.
-    this.unsubscribe = this.events.subscribe('task-edit', () => {
-      this.reload().catch((e) => console.error('Task reload failed', e));
-    });
+    this.unsubscribe = this.events.subscribe('task-edit', () => void this.reloadQuietly());
     super.ngOnInit();
   }
 
@@ -92,50 +103,55 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
     void this.nav.navigateForward(['/tasks', 'edit', task.Id]);
   }
 
-  /** Runs an action behind its notice, then shows the task as the server has it now; a failure is only logged. */
+  /**
+   * Runs an action behind its notice, then shows the task as the server has it now. A refused action is only
+   * logged and the task stays as shown; when the answer was lost the action may have happened, so the task is
+   * reloaded to show which.
+   */
   private async act(message: string, work: (id: number) => Promise<unknown>): Promise<void> {
     const task = this.item();
     if (!task) return;
     try {
       await this.operation(message, () => work(task.Id));
     } catch (e) {
-      console.error('Task action failed', e);
+      logFailure('Task action failed', e);
+      if (unknownOutcome(e)) await this.reloadQuietly();
       return;
     }
-    await this.reload().catch((e) => console.error('Task reload failed', e));
+    await this.reloadQuietly();
   }
 
-  protected start(): Promise<void> {
-    return this.act('Стартуем задачу', (id) => this.torvel.startTask(id));
+  protected start(): void {
+    // a late tap on a button that the reloaded task no longer offers does nothing
+    if (!this.actions().start) return;
+    void this.guard.run(() => this.act('Стартуем задачу', (id) => this.torvel.startTask(id)));
   }
 
-  protected async cancel(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Отменить задачу',
-      message: 'Вы уверены, что хотите отменить данную задачу?',
-      buttons: [
-        {
-          text: 'Отметить задачу',
-          handler: () => void this.act('Отменяем задачу', (id) => this.torvel.cancelTask(id)),
-        },
-        { text: 'Я передумал', role: 'cancel' },
-      ],
+  protected cancel(): void {
+    // a late tap on a button that the reloaded task no longer offers does nothing
+    if (!this.actions().cancel) return;
+    void this.guard.run(async () => {
+      const yes = await this.feedback.confirm({
+        header: 'Отменить задачу',
+        message: 'Вы уверены, что хотите отменить данную задачу?',
+        confirm: 'Отметить задачу',
+        cancel: 'Я передумал',
+      });
+      if (yes) await this.act('Отменяем задачу', (id) => this.torvel.cancelTask(id));
     });
-    await alert.present();
   }
 
-  protected async finish(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Завершение задачи',
-      message: 'Вы уверены, что хотите отменить данную задачу выполненной?',
-      buttons: [
-        {
-          text: 'Завершить задачу',
-          handler: () => void this.act('Завершаем задачу', (id) => this.torvel.finishTask(id)),
-        },
-        { text: 'Я передумал', role: 'cancel' },
-      ],
+  protected finish(): void {
+    // a late tap on a button that the reloaded task no longer offers does nothing
+    if (!this.actions().finish) return;
+    void this.guard.run(async () => {
+      const yes = await this.feedback.confirm({
+        header: 'Завершение задачи',
+        message: 'Вы уверены, что хотите отменить данную задачу выполненной?',
+        confirm: 'Завершить задачу',
+        cancel: 'Я передумал',
+      });
+      if (yes) await this.act('Завершаем задачу', (id) => this.torvel.finishTask(id));
     });
-    await alert.present();
   }
 }

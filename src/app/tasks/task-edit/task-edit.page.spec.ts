@@ -1,15 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
+import { FakeOverlays } from '../../../testing/fake-overlays';
 import { EventsService } from '../../events.service';
 import { Task, TaskSaveRequest } from '../../models/task';
 import { TorvelService } from '../../torvel.service';
-import { TaskEditPage, saveErrorText } from './task-edit.page';
+import { UNKNOWN_SAVE_TEXT } from '../../shared/failure-text';
+import { UnexpectedAnswerError } from '../../unexpected-answer';
+import { TaskEditPage } from './task-edit.page';
 
 const loadedTask: Task = {
   Id: 57,
@@ -39,8 +40,9 @@ const types = [
 describe('TaskEditPage', () => {
   let saved: TaskSaveRequest[];
   let saveAnswer: () => Promise<unknown>;
-  let alerts: { header?: string; message?: string }[];
+  let overlays: FakeOverlays;
   let calls: string[];
+  let typesAnswer: () => Promise<unknown>;
 
   async function open(id: string, query: Record<string, string> = {}): Promise<TaskEditPage> {
     TestBed.configureTestingModule({
@@ -49,7 +51,7 @@ describe('TaskEditPage', () => {
         {
           provide: TorvelService,
           useValue: {
-            getTaskTypes: async () => types,
+            getTaskTypes: () => typesAnswer(),
             getTaskById: async (taskId: number) => (taskId === 57 ? structuredClone(loadedTask) : null),
             saveTask: (request: TaskSaveRequest) => {
               saved.push(structuredClone(request));
@@ -64,19 +66,7 @@ describe('TaskEditPage', () => {
             queryParamMap: new BehaviorSubject(convertToParamMap(query)),
           },
         },
-        {
-          provide: LoadingController,
-          useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (opts: { header?: string; message?: string }) => {
-              alerts.push(opts);
-              return { present: async () => undefined };
-            },
-          },
-        },
+        overlays.providers(),
         {
           provide: NavController,
           useValue: {
@@ -90,7 +80,7 @@ describe('TaskEditPage', () => {
     const fixture = TestBed.createComponent(TaskEditPage);
     fixture.detectChanges();
     await fixture.whenStable();
-    await vi.waitFor(() => expect(fixture.componentInstance.item()).toBeDefined());
+    await vi.waitFor(() => expect(overlays.of('loading')[0]?.dismissed).toBe(true));
     return fixture.componentInstance;
   }
 
@@ -103,9 +93,10 @@ describe('TaskEditPage', () => {
 
   beforeEach(() => {
     saved = [];
-    alerts = [];
+    overlays = new FakeOverlays();
     calls = [];
     saveAnswer = async () => ({});
+    typesAnswer = async () => types;
   });
 
   it('saves an existing task with all fifteen fields in order, form changes applied, then goes back and tells', async () => {
@@ -192,28 +183,63 @@ describe('TaskEditPage', () => {
     expect(page.item()!.TaskTypeId).toBe(2);
   });
 
-  it('shows "Ошибка" with the server message on a failed save and stays with the values', async () => {
-    saveAnswer = () =>
-      Promise.reject(new HttpErrorResponse({ status: 400, error: { Message: 'Не указан заголовок задачи' } }));
+  it.each([
+    [
+      'the server message',
+      new HttpErrorResponse({ status: 400, error: { Message: 'Не указан заголовок задачи' } }),
+      'Не указан заголовок задачи',
+    ],
+    ['an error answer without a message: nothing but the header', new HttpErrorResponse({ status: 500, error: { Oops: 1 } }), undefined],
+    ['no answer: the save may have been stored', new HttpErrorResponse({ status: 0, url: '/api/Tasks/' }), UNKNOWN_SAVE_TEXT],
+    ['an answer that cannot be read: the same', new UnexpectedAnswerError('record', 'x'), UNKNOWN_SAVE_TEXT],
+    ['a fault of the app: its own text', new Error('boom'), 'boom'],
+  ])('a failed save shows "Ошибка" with %s and stays with the values', async (_name, failure, message) => {
+    saveAnswer = () => Promise.reject(failure);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = await open('0', { roomId: '14', roomCode: '202' });
     page.item()!.Description = 'Текст';
     await page.save();
-    expect(logged).toHaveBeenCalled();
-    expect(alerts).toEqual([{ header: 'Ошибка', message: 'Не указан заголовок задачи' }]);
+    expect(logged).toHaveBeenCalledWith('Task could not be saved', expect.anything());
+    const alerts = overlays.of('alert');
+    expect(alerts.map((a) => [a.options['header'], a.options['message']])).toEqual([['Ошибка', message]]);
+    expect(alerts[0].options['buttons']).toEqual([]);
+    expect(JSON.stringify(alerts[0].options)).not.toContain('/api/');
     expect(calls).toEqual([]);
     expect(page.item()).toMatchObject({ Description: 'Текст', LinkedRoomId: '14' });
+    expect(overlays.of('loading').every((n) => n.dismissed)).toBe(true);
   });
-});
 
-describe('saveErrorText', () => {
+  it('two taps on " Сохранить " 5 ms apart send one request', async () => {
+    let answer: () => void = () => undefined;
+    saveAnswer = () => new Promise((ok) => (answer = () => ok({})));
+    const page = await open('0');
+    const first = page.save();
+    await new Promise((r) => setTimeout(r, 5));
+    await page.save();
+    answer();
+    await first;
+    // a tap that comes after the save went through, while the screen is being left
+    await page.save();
+    expect(saved).toHaveLength(1);
+    expect(calls).toEqual(['back', 'task-edit']);
+  });
+
   it.each([
-    ['the server message', new HttpErrorResponse({ status: 400, error: { Message: 'Нет' } }), 'Нет'],
-    ['no answer at all', new HttpErrorResponse({ status: 0, url: '/api/Tasks/' }), /Http failure response/],
-    ['an answer without a message', new HttpErrorResponse({ status: 500, error: { Oops: 1 } }), /500/],
-    ['a plain error', new Error('boom'), 'boom'],
-  ])('%s', (_name, error, expected) => {
-    if (typeof expected === 'string') expect(saveErrorText(error)).toBe(expected);
-    else expect(saveErrorText(error)).toMatch(expected);
+    ['the types are not a list', () => Promise.reject(new UnexpectedAnswerError('list', {})), 'Неожиданный ответ сервера'],
+    ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0 })), 'Нет связи с сервером'],
+  ])('when %s the form is not shown, the failure line is, and a retry brings the form', async (_name, failing, line) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    typesAnswer = failing;
+    const page = await open('0');
+    expect(page.item()).toBeUndefined();
+    expect(page.loadFailure()).toBe(line);
+    expect(console.error).toHaveBeenCalledWith('Task edit screen could not load', expect.anything());
+    await page.save();
+    expect(saved).toEqual([]);
+
+    typesAnswer = async () => types;
+    (page as unknown as { retry(): void }).retry();
+    await vi.waitFor(() => expect(page.item()).toEqual({ Summary: '', Status: 'S', Priority: 'Normal' }));
+    expect(page.loadFailure()).toBeUndefined();
   });
 });

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { HttpErrorResponse } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,24 +18,24 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { EventsService } from '../../events.service';
 import { TaskSaveRequest, TaskType } from '../../models/task';
-import { errorMessage } from '../../shared/error-message';
+import { ActionGuard } from '../../shared/action-guard';
+import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
+import { FeedbackService } from '../../shared/feedback.service';
+import { UNKNOWN_SAVE_TEXT, loadFailureText, saveFailureText, unknownOutcome } from '../../shared/failure-text';
+import { LoadStateComponent } from '../../shared/load-state.component';
+import { logFailure } from '../../shared/log-failure';
 import { LOADING_MESSAGE } from '../../shared/page-bases';
 import { priorityOptions, statusOptions } from '../../shared/task-codes';
 import { TorvelService } from '../../torvel.service';
 import { existingTaskRequest, newTaskRequest, taskIdOf } from '../task-request';
 
-/** What the error alert says about a failed save: the server's words, else the failure's own text. */
-export function saveErrorText(error: unknown): string {
-  const text = errorMessage(error);
-  if (text) return text;
-  if (error instanceof HttpErrorResponse || error instanceof Error) return error.message;
-  return String(error);
+function selectPopover(label: string) {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': label } };
 }
 
 /** Edits a task, or creates one (id 0), optionally for the room given in the query. */
@@ -62,6 +60,8 @@ export function saveErrorText(error: unknown): string {
     IonFooter,
     IonButton,
     IonIcon,
+    DecorativeIconDirective,
+    LoadStateComponent,
   ],
   templateUrl: './task-edit.page.html',
   styleUrl: './task-edit.page.scss',
@@ -71,19 +71,28 @@ export class TaskEditPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly destroyRef = inject(DestroyRef);
+  /** " Сохранить ": one save at a time, from the tap until its answer (or its alert) is in. */
+  private readonly guard = new ActionGuard();
 
   taskId = 0;
   readonly roomId = signal<string | null>(null);
   readonly roomCode = signal<string | null>(null);
   readonly taskTypes = signal<TaskType[]>([]);
   readonly item = signal<TaskSaveRequest | undefined>(undefined);
-  private saving = false;
+  /** The failure text of the last load, until a load succeeds. */
+  readonly loadFailure = signal<string | undefined>(undefined);
+  private params?: ParamMap;
 
   protected readonly priorityOptions = priorityOptions;
   protected readonly statusOptions = statusOptions;
+  /** The selects' popovers as named dialogs (Ionic marks them modal without a role). */
+  protected readonly popover = {
+    type: selectPopover('Тип'),
+    priority: selectPopover('Приоритет'),
+    status: selectPopover('Статус'),
+  };
 
   constructor() {
     addIcons({ checkmark });
@@ -92,29 +101,39 @@ export class TaskEditPage implements OnInit {
   ngOnInit(): void {
     this.taskId = taskIdOf(this.route.snapshot.paramMap.get('id'));
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.load(params).catch((e) => console.error('Task edit screen could not load', e));
+      this.params = params;
+      void this.loadQuietly(params);
     });
+  }
+
+  /** Bound to the load-failure line's retry. */
+  protected retry(): void {
+    if (this.params) void this.loadQuietly(this.params);
+  }
+
+  private async loadQuietly(params: ParamMap): Promise<void> {
+    try {
+      await this.feedback.withNotice(LOADING_MESSAGE, () => this.load(params));
+      this.loadFailure.set(undefined);
+    } catch (e) {
+      this.loadFailure.set(loadFailureText(e));
+      logFailure('Task edit screen could not load', e);
+    }
   }
 
   private async load(params: ParamMap): Promise<void> {
     this.roomId.set(params.get('roomId'));
     this.roomCode.set(params.get('roomCode'));
-    const notice = await this.loadingCtrl.create({ message: LOADING_MESSAGE });
-    await notice.present();
-    try {
-      this.taskTypes.set((await this.torvel.getTaskTypes()) ?? []);
-      if (this.taskId) {
-        const task = await this.torvel.getTaskById(this.taskId);
-        if (task.LinkedRoom) {
-          this.roomId.set(String(task.LinkedRoom.Id));
-          this.roomCode.set(task.LinkedRoom.Code);
-        }
-        this.item.set(existingTaskRequest(task));
-      } else {
-        this.item.set(newTaskRequest(this.roomId()));
+    this.taskTypes.set(await this.torvel.getTaskTypes());
+    if (this.taskId) {
+      const task = await this.torvel.getTaskById(this.taskId);
+      if (task.LinkedRoom) {
+        this.roomId.set(String(task.LinkedRoom.Id));
+        this.roomCode.set(task.LinkedRoom.Code);
       }
-    } finally {
-      await notice.dismiss();
+      this.item.set(existingTaskRequest(task));
+    } else {
+      this.item.set(newTaskRequest(this.roomId()));
     }
   }
 
@@ -127,30 +146,27 @@ export class TaskEditPage implements OnInit {
     if (type) request.Summary = type.Name;
   }
 
-  async save(): Promise<void> {
+  /** Set once the save went through: the screen is being left, and a late tap must not store the task again. */
+  private saved = false;
+
+  save(): Promise<void> {
+    return this.guard.run(() => this.saveOnce()).then(() => undefined);
+  }
+
+  private async saveOnce(): Promise<void> {
     const request = this.item();
-    if (!request || this.saving) return;
-    this.saving = true;
-    const notice = await this.loadingCtrl.create({ message: 'Задача сохраняется...' });
-    await notice.present();
-    let failure: unknown = null;
-    let saved = false;
+    if (!request || this.saved) return;
     try {
-      await this.torvel.saveTask(request);
-      saved = true;
+      await this.feedback.withNotice('Задача сохраняется...', () => this.torvel.saveTask(request));
     } catch (e) {
-      failure = e;
-    } finally {
-      await notice.dismiss();
-      this.saving = false;
-    }
-    if (saved) {
-      if (!(await this.nav.pop())) await this.nav.navigateBack('/tasks');
-      this.events.publish('task-edit');
+      // a save whose answer was lost may have been stored: say so, so that a second tap is a choice
+      const message = unknownOutcome(e) ? UNKNOWN_SAVE_TEXT : saveFailureText(e);
+      await this.feedback.alert({ header: 'Ошибка', message });
+      logFailure('Task could not be saved', e);
       return;
     }
-    const alert = await this.alertCtrl.create({ header: 'Ошибка', message: saveErrorText(failure) });
-    await alert.present();
-    console.error('Task could not be saved', failure);
+    this.saved = true;
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/tasks');
+    this.events.publish('task-edit');
   }
 }
