@@ -9,6 +9,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 export interface FakeOverlay {
   kind: 'loading' | 'alert' | 'toast' | 'sheet' | 'modal';
   options: Record<string, unknown>;
+  /** The overlay element the code under test holds: what it changed after creating it shows here. */
+  element: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
   /** Closes it as the user would: with a role (for alerts, the button's role) and data. */
@@ -45,6 +47,7 @@ export class FakeOverlays {
     const overlay: FakeOverlay = {
       kind,
       options,
+      element: {},
       presented: false,
       dismissed: false,
       close: (role, data) => {
@@ -85,6 +88,7 @@ export class FakeOverlays {
       onDidDismiss: () => dismissed,
       onWillDismiss: () => dismissed,
     };
+    overlay.element = element;
     this.overlays.push(overlay);
     return element;
   }

@@ -28,6 +28,12 @@ export interface Choice<T> {
   value: T;
 }
 
+/** A button of `prompt`. */
+export type PromptButton = AlertButton & {
+  /** Why the typed values cannot be taken, or undefined when they can. */
+  refuse?: (values: Record<string, unknown>) => string | undefined;
+};
+
 export interface DialogResult<R> {
   data?: R;
   role?: string;
@@ -93,15 +99,32 @@ export class FeedbackService {
   }
 
   /**
-   * An alert with inputs. `buttons` handlers may return false to keep it open. Resolves with the role and the
-   * input values once it closes.
+   * An alert with inputs. `buttons` handlers may return false to keep it open; a button's `refuse` names why
+   * the typed values cannot be taken (or gives undefined to go on): the alert then stays open and says why in
+   * its message. Resolves with the role and the input values once it closes.
    */
   async prompt(
     text: AlertText,
     inputs: AlertInput[],
-    buttons: AlertButton[],
+    buttons: PromptButton[],
   ): Promise<{ role?: string; values?: Record<string, unknown> }> {
-    const alert = await this.alertCtrl.create({ ...text, inputs, buttons });
+    const alert = await this.alertCtrl.create({
+      ...text,
+      inputs,
+      buttons: buttons.map(({ refuse, ...button }) =>
+        refuse
+          ? {
+              ...button,
+              handler: (values: Record<string, unknown> | undefined) => {
+                const reason = refuse(values ?? {});
+                if (reason === undefined) return button.handler?.(values);
+                alert.message = reason;
+                return false;
+              },
+            }
+          : button,
+      ),
+    });
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     return { role, values: data?.values };
@@ -145,11 +168,20 @@ export class FeedbackService {
   }
 
   /**
-   * Opens a dialog: `inputs` set its signal inputs; it closes with `ModalController.dismiss(data, role)`.
-   * Resolves when it starts to close, so the caller's work is not held up by the closing animation.
+   * Opens a dialog: `inputs` set its signal inputs; `label` names it for assistive technology when it shows
+   * no title of its own. It closes with `ModalController.dismiss(data, role)`. Resolves when it starts to
+   * close, so the caller's work is not held up by the closing animation.
    */
-  async dialog<R, C = unknown>(component: Type<C>, inputs: Partial<Record<string, unknown>> = {}): Promise<DialogResult<R>> {
-    const modal = await this.modalCtrl.create({ component, componentProps: inputs });
+  async dialog<R, C = unknown>(
+    component: Type<C>,
+    inputs: Partial<Record<string, unknown>> = {},
+    label?: string,
+  ): Promise<DialogResult<R>> {
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: inputs,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return { data: data ?? undefined, role };
