@@ -1,5 +1,8 @@
-import { Page, Request, expect, test } from '@playwright/test';
-import { openMenu, resetServer, signIn, tapCard, visiblePage } from './helpers';
+import { APIRequestContext, Locator, Page, Request, Route, expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { apiToken, openMenu, resetServer, settled, signIn, tapCard, visiblePage } from './helpers';
+
+const UNKNOWN_POST_TEXT = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 
 // Folios of the demo seed.
 const IVANOV = '100231'; // room 101, in house, balance 12,450; card 04a2b3c4 filed with "000000"
@@ -10,7 +13,14 @@ const search = (page: Page) => visiblePage(page, 'app-folios');
 const detail = (page: Page) => visiblePage(page, 'app-folio-detail');
 const dialog = (page: Page) => page.locator('ion-modal app-folio-post');
 
+/** Waits until no notice is up and nothing moves: rows paint before the notice has closed, and taps or keys meanwhile land on the notice. */
+async function idle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+}
+
 async function find(page: Page, text: string): Promise<void> {
+  await idle(page);
   const input = search(page).locator('ion-searchbar input:not(.cloned-input)');
   await input.fill(text);
   await input.press('Enter');
@@ -31,7 +41,7 @@ function line(page: Page, item: string, variant?: string) {
 }
 
 async function plus(page: Page, item: string, variant?: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await line(page, item, variant).locator('ion-icon[name=add]').click();
+  for (let i = 0; i < times; i++) await line(page, item, variant).getByRole('button', { name: 'Больше' }).click();
 }
 
 test.describe('quick posting', () => {
@@ -46,15 +56,15 @@ test.describe('quick posting', () => {
     });
     await signIn(page, 'cashier');
     await expect(page).toHaveURL(/\/folios$/);
-    const rows = search(page).locator('ion-item');
+    const rows = search(page).locator('[data-row]');
     await expect(rows.first()).toBeVisible();
     await expect(search(page).locator('ion-title')).toHaveText('Быстрое начисление');
     // empty text: reservation folios only, shown with the key icon
     await expect(rows.locator('app-folio-type-icon ion-icon[name=key]')).toHaveCount(await rows.count());
     // a balance of exactly 0 is green in the search
-    await expect(rows.filter({ hasText: SMIRNOV }).locator('ion-chip')).toHaveClass(/ion-color-success/);
-    await expect(rows.filter({ hasText: IVANOV }).locator('ion-chip')).toHaveClass(/ion-color-danger/);
-    await expect(rows.filter({ hasText: IVANOV }).locator('ion-chip')).toHaveText('12,450 ₽');
+    await expect(rows.filter({ hasText: SMIRNOV }).locator('.chip.balance')).toHaveClass(/ion-color-success/);
+    await expect(rows.filter({ hasText: IVANOV }).locator('.chip.balance')).toHaveClass(/ion-color-danger/);
+    await expect(rows.filter({ hasText: IVANOV }).locator('.chip.balance')).toHaveText('12,450 ₽');
 
     await find(page, 'Волгастрой');
     await expect(rows).toHaveCount(1);
@@ -64,10 +74,12 @@ test.describe('quick posting', () => {
 
     await find(page, 'Несуществующий');
     await expect(rows).toHaveCount(0);
+    await expect(search(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
 
     await find(page, 'иванов');
     await expect(rows.filter({ hasText: IVANOV })).toHaveCount(1);
     const asked = searches.length;
+    await idle(page);
     await search(page).locator('ion-searchbar input:not(.cloned-input)').focus();
     await search(page).getByRole('button', { name: 'Очистить' }).click();
     await expect(search(page).locator('ion-searchbar input:not(.cloned-input)')).toHaveValue('');
@@ -93,12 +105,12 @@ test.describe('quick posting', () => {
       'Комната',
       'Гости',
     ]);
-    await expect(facts.nth(0).locator('ion-note')).toHaveText('+7 903 123-45-67;');
-    await expect(facts.nth(1).locator('ion-note')).toHaveText(
+    await expect(facts.nth(0).locator('.value')).toHaveText('+7 903 123-45-67;');
+    await expect(facts.nth(1).locator('.value')).toHaveText(
       /^\d\d [A-Z][a-z]{2} 14:00 – \d\d [A-Z][a-z]{2} 12:00\s*$/,
     );
-    await expect(facts.nth(4).locator('ion-note')).toHaveText('101');
-    await expect(facts.nth(5).locator('ion-note')).toHaveText('2 взр. + 1 реб.');
+    await expect(facts.nth(4).locator('.value')).toHaveText('101');
+    await expect(facts.nth(5).locator('.value')).toHaveText('2 взр. + 1 реб.');
     const first = d.locator('ion-card.posting').first();
     await expect(first.locator('ion-card-title')).toHaveText('Проживание');
     await expect(first.locator('ion-chip.amount')).toHaveText('5,000 ₽');
@@ -110,7 +122,7 @@ test.describe('quick posting', () => {
 
     // back to the search: same text field, rows loaded again
     await d.locator('ion-back-button').click();
-    await expect(search(page).locator('ion-item').first()).toBeVisible();
+    await expect(search(page).locator('[data-row]').first()).toBeVisible();
   });
 
   test('folios of other kinds: no reservation rows, no icon for an unknown kind, no chip at a zero balance', async ({
@@ -118,8 +130,8 @@ test.describe('quick posting', () => {
   }) => {
     await signIn(page, 'cashier');
     await find(page, 'Служебный');
-    await expect(search(page).locator('ion-item')).toHaveCount(1);
-    await search(page).locator('ion-item').first().click();
+    await expect(search(page).locator('[data-row]')).toHaveCount(1);
+    await search(page).locator('[data-row]').first().click();
     const d = detail(page);
     await expect(d.locator('ion-item.owner')).toContainText('Служебный счёт');
     await expect(d.locator('ion-item.owner ion-icon')).toHaveCount(0);
@@ -174,16 +186,16 @@ test.describe('quick posting', () => {
     await expect(line(page, 'Завтрак', 'Детский').locator('ion-chip.quantity')).toHaveClass(/ion-color-primary/);
 
     // a variant without a custom price keeps its own price
-    await line(page, 'Завтрак', 'Взрослый').locator('ion-chip.price').click();
+    await line(page, 'Завтрак', 'Взрослый').locator('.price').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await plus(page, 'Доставка в номер', 'Заказ по меню', 2);
-    await line(page, 'Доставка в номер', 'Заказ по меню').locator('ion-chip.price').click();
+    await line(page, 'Доставка в номер', 'Заказ по меню').locator('.price').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Укажите цену');
     await alert.locator('input[placeholder="Цена"]').fill('950');
     await alert.getByRole('button', { name: 'Сохранить' }).click();
-    const menuPrice = line(page, 'Доставка в номер', 'Заказ по меню').locator('ion-chip.price');
+    const menuPrice = line(page, 'Доставка в номер', 'Заказ по меню').locator('.price');
     await expect(menuPrice).toHaveText('950 ₽');
     await expect(dlg.locator('ion-footer ion-chip')).toHaveText('4,300 ₽');
     // "Сбросить" brings the variant's own price back; the field offers the typed price
@@ -262,16 +274,16 @@ test.describe('quick posting', () => {
     await expect(dlg.locator('ion-item.cart-line h2')).toHaveText(['Кофе американо', 'Кофе американо', 'Барная карта']);
     await plus(page, 'Кофе американо', '300 мл');
     await dlg.getByRole('button', { name: 'Начислить' }).click();
-    await expect(page.locator('ion-loading')).toContainText('Осуществляется начисление и отпуск...');
+    await expect(page.locator('ion-loading', { hasText: 'Осуществляется начисление и отпуск...' })).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveText(/Начисление произведено успешно/);
     expect(posts[0]).toMatchObject({ ReleaseImmediately: true, PointOfSaleId: 2, FolioGenericNo: Number(SOKOLOVA) });
     expect(posts[0]).not.toHaveProperty('Notes');
 
     // opened from the search afterwards: a plain post again, all items of the group
     await detail(page).locator('ion-back-button').click();
-    await expect(search(page).locator('ion-item').first()).toBeVisible();
+    await expect(search(page).locator('[data-row]').first()).toBeVisible();
     await find(page, '301');
-    await search(page).locator('ion-item', { hasText: SOKOLOVA }).click();
+    await search(page).locator('[data-row]', { hasText: SOKOLOVA }).click();
     await expect(detail(page).locator('ion-item.owner')).toBeVisible();
     await detail(page).getByRole('button', { name: 'Начислить' }).click();
     await expect(dlg.locator('ion-title')).toHaveText('Напитки');
@@ -305,49 +317,212 @@ test.describe('quick posting', () => {
     expect(posts).toEqual([]);
   });
 
-  test('a failed post shows "Ошибка при начислении" with the status text, and nothing is lost on the screen', async ({
-    page,
-  }) => {
+  // fault on the post → the alert's message → postings the server holds afterwards (before: 4 on this folio)
+  const postFaults: [string, (route: Route) => Promise<void>, string, number][] = [
+    [
+      'an error answer',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"boom"}' }),
+      'Internal Server Error',
+      0,
+    ],
+    ['a dropped connection before the server', (route) => route.abort('internetdisconnected'), UNKNOWN_POST_TEXT, 0],
+    [
+      'the answer lost after the server booked it',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      UNKNOWN_POST_TEXT,
+      1,
+    ],
+    [
+      'a booked post answered with a body that cannot be read',
+      async (route) => {
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer, body: '{"Id":', contentType: 'application/json' });
+      },
+      UNKNOWN_POST_TEXT,
+      1,
+    ],
+  ];
+  for (const [fault, handle, message, booked] of postFaults) {
+    test(`a failed post (${fault}) says so once, never posts again, and the folio shows what the server holds`, async ({
+      page,
+      request,
+    }) => {
+      const errors = collectPageErrors(page);
+      const posts = recordPosts(page);
+      await signIn(page, 'cashier');
+      const before = await serverPostings(request, IVANOV);
+      await page.route(/\/api\/Folio\/\d+$/, (route) =>
+        route.request().method() === 'POST' ? handle(route) : route.fallback(),
+      );
+      await page.goto(`/folios/${IVANOV}`);
+      const d = detail(page);
+      await expect(d.locator('ion-item.owner')).toBeVisible();
+      const cards = await d.locator('ion-card.posting').count();
+      await postWater(page);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Ошибка при начислении');
+      await expect(alert.locator('.alert-message')).toHaveText(message);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      // the screen shows the true postings: the folio is read again when the post may have been booked
+      await expect(d.locator('ion-card.posting')).toHaveCount(cards + booked);
+      expect(await serverPostings(request, IVANOV)).toBe(before + booked);
+      expect(posts).toHaveLength(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('"Начислить" tapped twice in a row posts once, on the detail and in the dialog', async ({ page, request }) => {
+    const posts = recordPosts(page);
     await signIn(page, 'cashier');
-    await page.route(/\/api\/Folio\/\d+$/, (route) =>
-      route.request().method() === 'POST'
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"boom"}' })
-        : route.fallback(),
-    );
+    const before = await serverPostings(request, IVANOV);
     await page.goto(`/folios/${IVANOV}`);
-    await expect(detail(page).locator('ion-item.owner')).toBeVisible();
-    await detail(page).getByRole('button', { name: 'Начислить' }).click();
+    const d = detail(page);
+    await expect(d.locator('ion-item.owner')).toBeVisible();
+    await doubleClick(d.getByRole('button', { name: 'Начислить' }));
+    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Мини-бар' }).click();
     await plus(page, 'Вода');
-    await dialog(page).getByRole('button', { name: 'Начислить' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Ошибка при начислении');
-    await expect(alert.locator('.alert-message')).toHaveText('Internal Server Error');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(detail(page).locator('ion-item.owner')).toBeVisible();
+    await doubleClick(dialog(page).getByRole('button', { name: 'Начислить' }));
+    await expect(page.locator('ion-toast')).toHaveText(/Начисление произведено успешно/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(posts).toHaveLength(1);
+    expect(await serverPostings(request, IVANOV)).toBe(before + 1);
   });
 
-  test('a dropped connection on post shows the alert with an empty message', async ({ page }) => {
+  test('a price of 1e308 is refused with its reason and nothing is posted; the total stays finite', async ({
+    page,
+    request,
+  }) => {
+    const posts = recordPosts(page);
     await signIn(page, 'cashier');
-    await page.route(/\/api\/Folio\/\d+$/, (route) =>
-      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
-    );
+    const before = await serverPostings(request, IVANOV);
     await page.goto(`/folios/${IVANOV}`);
     await expect(detail(page).locator('ion-item.owner')).toBeVisible();
     await detail(page).getByRole('button', { name: 'Начислить' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Мини-бар' }).click();
-    await plus(page, 'Вода');
-    await dialog(page).getByRole('button', { name: 'Начислить' }).click();
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка при начислении');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Питание' }).click();
+    const dlg = dialog(page);
+    await plus(page, 'Доставка в номер', 'Заказ по меню', 2);
+    const price = line(page, 'Доставка в номер', 'Заказ по меню').locator('.price');
+    await price.click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').fill('1e308');
+    await alert.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText('Слишком большая сумма');
+    await expect(alert).toBeVisible();
+    await alert.locator('input').fill('12.345');
+    await alert.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText('Не больше двух знаков после запятой');
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(price).toHaveText('0 ₽');
+    await expect(dlg.locator('ion-footer ion-chip')).toHaveText('0 ₽');
+    await expect(dlg.locator('ion-footer ion-chip')).not.toContainText('∞');
+    await dlg.getByRole('button', { name: 'Отменить' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(posts).toEqual([]);
+    expect(await serverPostings(request, IVANOV)).toBe(before);
+  });
+
+  // answers of the wrong shape end in the load-failure line (or an odd part is left out), never a page error
+  const oddAnswers: [string, RegExp, unknown, string][] = [
+    ['a search answered with a record', /\/api\/Folio\/Search\//, { Folios: [] }, 'search'],
+    ['a folio answered with a list', /\/api\/Folio\/\d+$/, [], 'detail'],
+  ];
+  for (const [what, url, body, where] of oddAnswers) {
+    test(`${what}: the load-failure line says so, no page error`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await signIn(page, 'cashier');
+      await page.route(url, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: body }) : route.fallback(),
+      );
+      if (where === 'search') await find(page, 'Иванов');
+      else await page.goto(`/folios/${IVANOV}`);
+      const screen = where === 'search' ? search(page) : detail(page);
+      await expect(screen.locator('app-load-state')).toContainText('Неожиданный ответ сервера');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a folio whose parts have odd shapes shows what it can, no page error', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await signIn(page, 'cashier');
+    await page.route(/\/api\/Folio\/\d+$/, (route) =>
+      route.fulfill({
+        json: {
+          GenericNo: 1,
+          Type: 'Reservation',
+          Name: 'Странный счёт',
+          LocalCurrencyBalance: 5,
+          Reservation: { Tags: 'VIP', Guests: [null], DateFrom: 'вчера', DateTo: null, Rate: 'BAR', RoomType: 'STD' },
+          Pockets: [{ Postings: {} }, null, { Postings: [{ Name: 'Кофе', Amount: 1, Details: 'x', PostedDate: 'x' }] }],
+        },
+      }),
+    );
+    await page.goto('/folios/1');
+    const d = detail(page);
+    await expect(d.locator('ion-item.owner')).toContainText('Странный счёт');
+    await expect(d.locator('ion-item.fact ion-label')).toHaveText(['Даты пребывания', 'Тариф', 'Тип комнаты']);
+    await expect(d.locator('ion-card.posting ion-card-title')).toHaveText(['Кофе']);
+    expect(errors).toEqual([]);
+  });
+
+  test('accessibility: search, folio, group sheet, posting dialog and price entry', async ({ page }) => {
+    await signIn(page, 'cashier');
+    await expect(search(page).locator('[data-row]').first()).toBeVisible();
+    await idle(page);
+    await expectNoSeriousA11yViolations(page);
+    await find(page, 'Несуществующий');
+    await expect(search(page).locator('app-empty-state')).toBeVisible();
+    await idle(page);
+    await expectNoSeriousA11yViolations(page);
+
+    await page.goto(`/folios/${IVANOV}`);
+    await expect(detail(page).locator('ion-card.posting').first()).toBeVisible();
+    await idle(page);
+    await expectNoSeriousA11yViolations(page);
+    await detail(page).getByRole('button', { name: 'Начислить' }).click();
+    await expect(page.locator('ion-action-sheet button.action-sheet-button').first()).toBeVisible();
+    await idle(page);
+    await expectNoSeriousA11yViolations(page);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Питание' }).click();
+    await plus(page, 'Завтрак', 'Взрослый');
+    await expect(page.getByRole('dialog', { name: 'Начисление' })).toBeVisible();
+    await idle(page);
+    await expectNoSeriousA11yViolations(page);
+    await line(page, 'Доставка в номер', 'Заказ по меню').locator('.price').click();
+    await expect(page.locator('ion-alert input')).toBeVisible();
+    await idle(page);
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('touch targets of the posting dialog are at least 44 px', async ({ page }) => {
+    await signIn(page, 'cashier');
+    await page.goto(`/folios/${IVANOV}`);
+    await detail(page).getByRole('button', { name: 'Начислить' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Питание' }).click();
+    const row = line(page, 'Доставка в номер', 'Заказ по меню');
+    await expect(row).toBeVisible();
+    for (const target of [row.locator('.price'), row.getByRole('button', { name: 'Меньше' }), row.getByRole('button', { name: 'Больше' })]) {
+      const box = await target.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+    }
   });
 
   test('key cards: a card opens its folio, an unknown card says so, several folios or another screen stay silent', async ({
     page,
   }) => {
     await signIn(page, 'cashier');
-    await expect(search(page).locator('ion-item').first()).toBeVisible();
+    await expect(search(page).locator('[data-row]').first()).toBeVisible();
+    await idle(page);
 
     // filed with the six zeros: found on the first ask
     await tapCard(page, '04a2b3c4');
@@ -383,7 +558,7 @@ test.describe('quick posting', () => {
     page,
   }) => {
     await signIn(page, 'cashier');
-    const rows = search(page).locator('ion-item');
+    const rows = search(page).locator('[data-row]');
     await expect(rows.first()).toBeVisible();
     const count = await rows.count();
     await page.route('**/api/Folio/Search/**', (route) => route.fulfill({ status: 500, body: '' }));
@@ -391,6 +566,12 @@ test.describe('quick posting', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows).toHaveCount(count);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    const failure = search(page).locator('app-load-state');
+    await expect(failure).toContainText('500');
+    await page.unroute('**/api/Folio/Search/**');
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await expect(failure).toHaveText('');
+    await expect(rows.filter({ hasText: IVANOV })).toHaveCount(1);
 
     await page.route(/\/api\/Folio\/\d+$/, (route) => route.abort('connectionreset'));
     await page.goto(`/folios/${IVANOV}`);
@@ -398,6 +579,7 @@ test.describe('quick posting', () => {
     await expect(d.locator('ion-title')).toHaveText(`Счёт #${IVANOV}`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(d.locator('ion-item')).toHaveCount(0);
+    await expect(d.locator('app-load-state')).toContainText('Нет связи с сервером');
     // the button does nothing until the folio is there
     await d.getByRole('button', { name: 'Начислить' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -409,6 +591,7 @@ test.describe('quick posting', () => {
 async function backToSearch(page: Page): Promise<void> {
   await detail(page).locator('ion-back-button').click();
   await expect(page.locator('app-folio-detail')).toHaveCount(0);
+  await idle(page);
 }
 
 /** Drags the visible screen's content down far enough to start its refresher. */
@@ -422,4 +605,36 @@ async function pullToRefresh(page: Page): Promise<void> {
   for (let y = 20; y <= 400; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
   await reads;
+}
+
+/** Uncaught errors of the page. */
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Postings the demo server holds on a folio. */
+async function serverPostings(request: APIRequestContext, no: string): Promise<number> {
+  const token = await apiToken(request, 'cashier');
+  const answer = await request.get(`/api/Folio/${no}`, { headers: { Authorization: token } });
+  expect(answer.ok()).toBeTruthy();
+  const folio = (await answer.json()) as { Pockets: { Postings: unknown[] }[] };
+  return folio.Pockets.reduce((n, p) => n + p.Postings.length, 0);
+}
+
+/** " Начислить " on the detail, the mini-bar group, one water, " Начислить " in the dialog. */
+async function postWater(page: Page): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Начислить' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Мини-бар' }).click();
+  await plus(page, 'Вода');
+  await dialog(page).getByRole('button', { name: 'Начислить' }).click();
+}
+
+/** Two clicks 5 ms apart, as a quick double tap gives them. */
+async function doubleClick(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    (el as HTMLElement).click();
+    setTimeout(() => (el as HTMLElement).click(), 5);
+  });
 }

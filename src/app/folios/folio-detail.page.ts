@@ -1,5 +1,4 @@
-import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,7 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,22 +24,70 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cash, person } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
-import { Folio, FolioPosting } from '../models/folio';
+import { Folio, FolioPosting, PostingDetail } from '../models/folio';
+import { Tag } from '../models/tag';
+import { ActionGuard } from '../shared/action-guard';
 import { CurrencyFormat } from '../shared/currency-format';
+import { dateText } from '../shared/date-text';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { LoadStateComponent } from '../shared/load-state.component';
+import { logFailure } from '../shared/log-failure';
 import { DetailPageBase } from '../shared/page-bases';
+import { isRecord } from '../unexpected-answer';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 import { FolioPostController } from './folio-post.controller';
 import { FolioTypeIcon } from './folio-type-icon.component';
 
 /** Phones of a guest, each followed by "; ". */
-export function phonesText(phones: readonly string[]): string {
-  return phones.map((p) => `${p}; `).join('');
+export function phonesText(phones: readonly unknown[]): string {
+  return phones.map((p) => `${String(p)}; `).join('');
 }
 
-/** Every posting of the folio, pocket by pocket, in order. */
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isRecord) : []) as T[];
+
+/** Every posting of the folio, pocket by pocket, in order; parts that are not records are skipped. */
 export function postingsOf(folio: Folio): FolioPosting[] {
-  return (folio.Pockets ?? []).flatMap((pocket) => pocket?.Postings ?? []);
+  return list<{ Postings?: unknown }>(folio.Pockets).flatMap((pocket) => list<FolioPosting>(pocket.Postings));
+}
+
+/** A label and its value, shown at body size. */
+export interface Fact {
+  label: string;
+  value: string;
+}
+
+/** The stay's rows in their order, each only when the folio has what it shows. */
+export function factsOf(folio: Folio): Fact[] {
+  const r = folio.Reservation;
+  if (!isRecord(r)) return [];
+  const facts: Fact[] = [];
+  const phones = list<{ Phones?: unknown }>(r.Guests)[0]?.Phones;
+  if (Array.isArray(phones)) facts.push({ label: ' Телефоны ', value: phonesText(phones) });
+  facts.push({
+    label: ' Даты пребывания ',
+    value: `${dateText(r.DateFrom, 'dd MMM HH:mm')} – ${dateText(r.DateTo, 'dd MMM HH:mm')} `,
+  });
+  facts.push({ label: ' Тариф ', value: String(r.Rate ?? '') });
+  facts.push({ label: ' Тип комнаты ', value: String(r.RoomType ?? '') });
+  if (r.RoomNo) facts.push({ label: ' Комната ', value: String(r.RoomNo) });
+  if (r.Layout) facts.push({ label: ' Гости ', value: String(r.Layout) });
+  return facts;
+}
+
+/** What the screen shows of a loaded folio. */
+function folioView(folio: Folio) {
+  const tags = isRecord(folio.Reservation) ? folio.Reservation.Tags : null;
+  return {
+    folio,
+    tags: Array.isArray(tags) ? (tags as Tag[]) : null,
+    facts: factsOf(folio),
+    postings: postingsOf(folio).map((posting) => ({
+      posting,
+      lines: list<PostingDetail>(posting.Details),
+      postedDate: dateText(posting.PostedDate, 'dd MMM HH:mm'),
+    })),
+  };
 }
 
 /** One folio: its owner, the stay behind it and every posting; " Начислить " posts charges to it. */
@@ -49,8 +95,9 @@ export function postingsOf(folio: Folio): FolioPosting[] {
   selector: 'app-folio-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     CurrencyFormat,
+    DecorativeIconDirective,
+    LoadStateComponent,
     TagsView,
     FolioTypeIcon,
     IonHeader,
@@ -65,7 +112,6 @@ export function postingsOf(folio: Folio): FolioPosting[] {
     IonItem,
     IonAvatar,
     IonLabel,
-    IonNote,
     IonChip,
     IonIcon,
     IonBadge,
@@ -83,9 +129,12 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
   private readonly torvel = inject(TorvelService);
   protected readonly dicts = inject(DictionaryService);
   readonly postController = inject(FolioPostController);
-  protected readonly phonesText = phonesText;
-  protected readonly postingsOf = postingsOf;
-  private posting = false;
+  protected readonly view = computed(() => {
+    const folio = this.item();
+    return folio ? folioView(folio) : undefined;
+  });
+  /** One posting flow at a time: taps while a sheet, the dialog or the post is open do nothing. */
+  private readonly posting = new ActionGuard();
 
   constructor() {
     super();
@@ -100,19 +149,23 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
     return this.torvel.getFolio(this.id ?? '');
   }
 
-  /** " Начислить ": posts to the shown folio; once a post went through the folio is read again. */
+  /**
+   * " Начислить ": posts to the shown folio. Once a post went through, or its answer was lost, the folio is
+   * read again, so the screen shows the postings the server really holds.
+   */
   async post(): Promise<void> {
     const folio = this.item();
-    // a second tap while a flow is open would start a second sheet or dialog
-    if (!folio || this.posting) return;
-    this.posting = true;
-    let posted = false;
+    if (!folio) return;
+    let changed: boolean | undefined;
     try {
-      this.postController.genericNo = folio.GenericNo;
-      posted = await this.postController.post();
-    } finally {
-      this.posting = false;
+      changed = await this.posting.run(async () => {
+        this.postController.genericNo = folio.GenericNo;
+        return this.postController.post();
+      });
+    } catch (e) {
+      logFailure('Posting flow failed', e);
+      return;
     }
-    if (posted) this.reload().catch((e: unknown) => console.error('Folio reload failed', e));
+    if (changed) await this.reloadQuietly();
   }
 }

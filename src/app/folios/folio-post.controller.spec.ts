@@ -1,55 +1,25 @@
-import { FakeOverlays } from '../../testing/fake-overlays';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, TimeoutError } from 'rxjs';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { DictionaryService } from '../dictionary.service';
-import { FolioPostRequest, PostingGroup } from '../models/folio';
+import { Folio, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
+import { UNKNOWN_POST_TEXT } from '../shared/failure-text';
 import { TorvelService } from '../torvel.service';
-import { FolioDetailPage } from './folio-detail.page';
+import { UnexpectedAnswerError } from '../unexpected-answer';
+import { FolioDetailPage, factsOf, postingsOf } from './folio-detail.page';
 import { FolioPostController } from './folio-post.controller';
-
-type Result = { data?: unknown; role?: string };
-
-/** What the flow did, in order. */
-let log: string[];
-
-function overlay(name: string, result: () => Result = () => ({})) {
-  return {
-    present: vi.fn(async () => void log.push(`${name} shown`)),
-    dismiss: vi.fn(async () => void log.push(`${name} closed`)),
-    onDidDismiss: vi.fn(async () => result()),
-  };
-}
-
-function fakeController(name: string, result?: (opts: Record<string, unknown>) => Result) {
-  return {
-    created: [] as Record<string, unknown>[],
-    create: vi.fn(async function (this: { created: Record<string, unknown>[] }, opts: Record<string, unknown>) {
-      this.created.push(opts);
-      return overlay(name, () => (result ? result(opts) : {}));
-    }),
-  };
-}
 
 describe('FolioPostController', () => {
   let groups: PostingGroup[] | null | Error;
   let dialogResult: FolioPostRequest | null;
-  let sheetChoice: number | null;
+  let sheetChoice: string | undefined;
   let postFailure: unknown;
   let posted: FolioPostRequest[];
   let askedFor: (number | null | undefined)[];
-  let sheets: ReturnType<typeof fakeController>;
-  let modals: ReturnType<typeof fakeController>;
-  let loadings: ReturnType<typeof fakeController>;
-  let toasts: ReturnType<typeof fakeController>;
-  let alerts: ReturnType<typeof fakeController>;
+  let overlays: FakeOverlays;
   let controller: FolioPostController;
 
   const group = (Id: number): PostingGroup => ({ Id, Name: `Группа ${Id}`, IsActive: true });
@@ -62,24 +32,23 @@ describe('FolioPostController', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    log = [];
     groups = [group(4)];
     dialogResult = fromDialog();
-    sheetChoice = null;
+    sheetChoice = undefined;
     postFailure = undefined;
     posted = [];
     askedFor = [];
-    sheets = fakeController('sheet', (opts) => {
-      const buttons = opts['buttons'] as { handler?: () => void }[];
-      if (sheetChoice !== null) buttons[sheetChoice].handler?.();
-      return {};
-    });
-    modals = fakeController('dialog', () => ({ data: dialogResult }));
-    loadings = fakeController('notice');
-    toasts = fakeController('toast');
-    alerts = fakeController('alert');
+    overlays = new FakeOverlays();
+    // a sheet is closed beside it unless a choice is set
+    overlays.answer = (o) => {
+      if (o.kind !== 'sheet') return undefined;
+      if (sheetChoice === undefined) void Promise.resolve().then(() => o.close('backdrop'));
+      return sheetChoice;
+    };
+    overlays.dialogResult = () => (dialogResult ? { data: dialogResult, role: 'post' } : { role: 'cancel' });
     TestBed.configureTestingModule({
       providers: [
+        overlays.providers(),
         { provide: SettingsService, useValue: { getSettings: async () => ({ propertyId: 1, pointOfSaleId: 7 }) } },
         {
           provide: DictionaryService,
@@ -95,52 +64,55 @@ describe('FolioPostController', () => {
           provide: TorvelService,
           useValue: {
             folioPost: async (post: FolioPostRequest) => {
-              log.push('post sent');
-              if (postFailure) throw postFailure;
               posted.push(structuredClone(post));
+              if (postFailure) throw postFailure;
               return {};
             },
           },
         },
-        { provide: ActionSheetController, useValue: sheets },
-        { provide: ModalController, useValue: modals },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
-        { provide: AlertController, useValue: alerts },
       ],
     });
     controller = TestBed.inject(FolioPostController);
     controller.genericNo = 100231;
   });
 
+  const notices = () => overlays.of('loading').map((o) => o.options['message']);
+  const toasts = () => overlays.of('toast').map((o) => o.options);
+
   it('plain post: groups without a point of sale, one group asks nothing, the request is completed and sent', async () => {
     expect(await controller.post()).toBe(true);
     expect(askedFor).toEqual([null]);
-    expect(sheets.created).toEqual([]);
-    expect(modals.created[0]['componentProps']).toEqual({ serviceGroupId: 4, folioNo: 100231, pointOfSaleId: null });
-    expect(loadings.created[0]['message']).toBe('Осуществляется начисление...');
+    expect(overlays.of('sheet')).toEqual([]);
+    expect(overlays.of('modal')[0].options).toMatchObject({
+      componentProps: { serviceGroupId: 4, folioNo: 100231, pointOfSaleId: null },
+      htmlAttributes: { 'aria-label': 'Начисление' },
+    });
+    await vi.waitFor(() => expect(notices()).toEqual(['Осуществляется начисление...']));
     expect(posted).toEqual([{ ...fromDialog(), ReleaseImmediately: false, PointOfSaleId: 7 }]);
     expect(Object.keys(posted[0])).toEqual(['PropertyId', 'FolioGenericNo', 'Name', 'Details', 'ReleaseImmediately', 'PointOfSaleId']);
-    expect(toasts.created[0]).toMatchObject({ message: 'Начисление произведено успешно', duration: 2000, position: 'bottom' });
-    expect(log).toEqual(['dialog shown', 'notice shown', 'post sent', 'notice closed', 'toast shown']);
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([expect.objectContaining({ message: 'Начисление произведено успешно', duration: 2000, position: 'bottom' })]),
+    );
+    expect(overlays.of('alert')).toEqual([]);
   });
 
   it('post and release: groups and dialog at the point of sale, its own notice', async () => {
     controller.releaseImmediately = true;
     await controller.post();
     expect(askedFor).toEqual([7]);
-    expect(modals.created[0]['componentProps']).toMatchObject({ pointOfSaleId: 7 });
-    expect(loadings.created[0]['message']).toBe('Осуществляется начисление и отпуск...');
+    expect(overlays.of('modal')[0].options['componentProps']).toMatchObject({ pointOfSaleId: 7 });
+    await vi.waitFor(() => expect(notices()).toEqual(['Осуществляется начисление и отпуск...']));
     expect(posted[0]).toMatchObject({ ReleaseImmediately: true, PointOfSaleId: 7 });
   });
 
   it('several groups: the sheet offers them in order and goes on with the one tapped', async () => {
     groups = [group(1), group(2), group(3)];
-    sheetChoice = 1;
+    sheetChoice = 'Группа 2';
     await controller.post();
-    expect(sheets.created[0]['header']).toBe('Группа услуг');
-    expect((sheets.created[0]['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Группа 1', 'Группа 2', 'Группа 3']);
-    expect(modals.created[0]['componentProps']).toMatchObject({ serviceGroupId: 2 });
+    const sheet = overlays.of('sheet')[0].options;
+    expect(sheet['header']).toBe('Группа услуг');
+    expect((sheet['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Группа 1', 'Группа 2', 'Группа 3']);
+    expect(overlays.of('modal')[0].options['componentProps']).toMatchObject({ serviceGroupId: 2 });
   });
 
   it.each([
@@ -151,29 +123,35 @@ describe('FolioPostController', () => {
   ])('%s', async (_, answer, sheetCount) => {
     groups = answer;
     expect(await controller.post()).toBe(false);
-    expect(sheets.created.length).toBe(sheetCount);
-    if (sheetCount) expect(sheets.created[0]['buttons']).toHaveLength(Array.isArray(answer) ? answer.length : 0);
-    expect(modals.created).toEqual([]);
+    expect(overlays.of('sheet').length).toBe(sheetCount);
+    if (sheetCount) expect(overlays.of('sheet')[0].options['buttons']).toHaveLength(Array.isArray(answer) ? answer.length : 0);
+    expect(overlays.of('modal')).toEqual([]);
     expect(posted).toEqual([]);
   });
 
   it('a dialog closed without a result posts nothing and shows nothing', async () => {
     dialogResult = null;
     expect(await controller.post()).toBe(false);
-    expect(loadings.created).toEqual([]);
+    expect(overlays.of('loading')).toEqual([]);
     expect(posted).toEqual([]);
   });
 
+  // the failure → the alert's message → whether the folio is to be read again (the post may have been booked)
   it.each([
-    ['an HTTP error answer: its status text', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error'],
-    ['no answer at all: empty', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), ''],
-    ['another failure: empty', new Error('bug'), ''],
-  ])('a failed post shows the alert with %s, then closes the notice', async (_, failure, message) => {
+    ['an HTTP error answer: its status text', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error', false],
+    ['a refusal: its status text', new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }), 'Forbidden', false],
+    ['a fault of the app: empty', new Error('bug'), '', false],
+    ['no answer at all: outcome unknown', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), UNKNOWN_POST_TEXT, true],
+    ['a timeout: outcome unknown', new TimeoutError(), UNKNOWN_POST_TEXT, true],
+    ['a success whose body cannot be read: outcome unknown', new HttpErrorResponse({ status: 200, statusText: 'OK' }), UNKNOWN_POST_TEXT, true],
+    ['a success of the wrong shape: outcome unknown', new UnexpectedAnswerError('record', []), UNKNOWN_POST_TEXT, true],
+  ])('a failed post, %s; it is sent once and never again', async (_, failure, message, reread) => {
     postFailure = failure;
-    expect(await controller.post()).toBe(false);
-    expect(alerts.created[0]).toEqual({ header: 'Ошибка при начислении', message, buttons: ['OK'] });
-    expect(toasts.created).toEqual([]);
-    expect(log.slice(-2)).toEqual(['alert shown', 'notice closed']);
+    expect(await controller.post()).toBe(reread);
+    expect(overlays.of('alert').map((a) => a.options)).toEqual([{ header: 'Ошибка при начислении', message, buttons: ['OK'] }]);
+    expect(posted).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    await vi.waitFor(() => expect(overlays.of('loading').every((n) => n.dismissed || !n.presented)).toBe(true));
   });
 });
 
@@ -195,5 +173,74 @@ describe('folio detail and the post flag', () => {
     expect(page.postController.releaseImmediately).toBe(false);
     params.next(convertToParamMap({ releaseImmediately: 'false' }));
     expect(page.postController.releaseImmediately).toBe(false);
+  });
+});
+
+describe('folio detail', () => {
+  const folio = (extra: Partial<Folio> = {}): Folio => ({ GenericNo: 100231, Type: 'Reservation', Name: 'Иванов', LocalCurrencyBalance: 0, ...extra });
+
+  it('posts once however fast the taps come, and reads the folio again when it may have changed', async () => {
+    let finish: (changed: boolean) => void = () => undefined;
+    const controller = { releaseImmediately: false, genericNo: null as unknown, post: vi.fn(() => new Promise<boolean>((ok) => (finish = ok))) };
+    const reads: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({})), snapshot: { paramMap: convertToParamMap({ id: '100231' }) } } },
+        new FakeOverlays().providers(),
+        { provide: TorvelService, useValue: { getFolio: async (no: string) => (reads.push(no), folio()) } },
+        { provide: DictionaryService, useValue: {} },
+        { provide: FolioPostController, useValue: controller },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new FolioDetailPage());
+    page.id = '100231';
+    page.item.set(folio());
+    const first = page.post();
+    await page.post();
+    await page.post();
+    expect(controller.post).toHaveBeenCalledTimes(1);
+    expect(controller.genericNo).toBe(100231);
+    finish(true);
+    await first;
+    expect(reads).toEqual(['100231']);
+
+    // a flow that changed nothing reads nothing
+    const second = page.post();
+    finish(false);
+    await second;
+    expect(reads).toEqual(['100231']);
+  });
+
+  it.each([
+    ['no reservation', folio(), []],
+    ['a reservation of odd shape', folio({ Reservation: [] as never }), []],
+    [
+      'a full stay',
+      folio({
+        Reservation: { Tags: null, Guests: [{ Phones: ['+7 1', '+7 2'] }], RoomNo: '101', Layout: '2 взр.', DateFrom: '2026-03-05T14:00:00', DateTo: '2026-03-07T12:00:00', Rate: 'BAR', RoomType: 'STD' },
+      }),
+      [' Телефоны ', ' Даты пребывания ', ' Тариф ', ' Тип комнаты ', ' Комната ', ' Гости '],
+    ],
+    [
+      'no phone list, an empty room and layout, dates that cannot be read',
+      folio({ Reservation: { Tags: null, Guests: null, RoomNo: '', Layout: '', DateFrom: 'x', DateTo: '', Rate: 'BAR', RoomType: 'STD' } }),
+      [' Даты пребывания ', ' Тариф ', ' Тип комнаты '],
+    ],
+  ])('facts of %s', (_, f, labels) => {
+    expect(factsOf(f).map((x) => x.label)).toEqual(labels);
+  });
+
+  it('shows the values of a stay as the server sends them', () => {
+    const f = folio({
+      Reservation: { Tags: null, Guests: [{ Phones: ['+7 1', '+7 2'] }], RoomNo: '101', Layout: '2 взр.', DateFrom: '2026-03-05T14:00:00', DateTo: '2026-03-07T12:00:00', Rate: 'BAR', RoomType: 'STD' },
+    });
+    expect(factsOf(f).map((x) => x.value)).toEqual(['+7 1; +7 2; ', '05 Mar 14:00 – 07 Mar 12:00 ', 'BAR', 'STD', '101', '2 взр.']);
+  });
+
+  it('lists the postings pocket by pocket, skipping parts of the wrong shape', () => {
+    const posting = (Name: string) => ({ Name, Amount: 1, Notes: null, Details: [], PostedUserName: 'A', PostedDate: '' });
+    const f = folio({ Pockets: [{ Postings: [posting('a'), null as never] }, null as never, { Postings: {} as never }, { Postings: [posting('b')] }] });
+    expect(postingsOf(f).map((p) => p.Name)).toEqual(['a', 'b']);
+    expect(postingsOf(folio({ Pockets: {} as never }))).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -14,15 +13,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceGroup, ServiceItem } from '../models/dictionaries';
 import { FolioPostRequest } from '../models/folio';
 import { SettingsService } from '../settings.service';
-import { CartItem, cartTotals } from '../shared/cart-item';
+import { ActionGuard } from '../shared/action-guard';
+import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
 import { CurrencyFormat } from '../shared/currency-format';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { FeedbackService } from '../shared/feedback.service';
+import { logFailure } from '../shared/log-failure';
 
 /**
  * One cart line per sellable variant (neither package-only nor deleted) of the group's items,
@@ -65,6 +67,7 @@ export function buildPostRequest(
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CurrencyFormat,
+    DecorativeIconDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -85,8 +88,7 @@ export function buildPostRequest(
 })
 export class FolioPostPage implements OnInit {
   private readonly settingsProvider = inject(SettingsService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   protected readonly dicts = inject(DictionaryService);
 
   readonly serviceGroupId = input.required<number>();
@@ -102,23 +104,34 @@ export class FolioPostPage implements OnInit {
   readonly quantity = signal(0);
   propertyId = 0;
   /** Items offering more than one line: their rows name the variant. */
-  protected readonly manyVariants = new Set<ServiceItem>();
+  private readonly manyVariants = new Set<ServiceItem>();
+  /** What each row shows; lines are changed in place, and writing `cart` again redraws them. */
+  protected readonly rows = computed(() =>
+    (this.cart() ?? []).map((line) => ({
+      line,
+      variantName: this.manyVariants.has(line.Item) ? line.Variant.Name : null,
+      price: line.unitPrice(),
+      selected: line.Quantity > 0,
+    })),
+  );
+  /** The dialog closes once: a second tap on " Начислить " while it closes does nothing. */
+  private readonly closing = new ActionGuard();
 
   constructor() {
     addIcons({ add, remove });
   }
 
   ngOnInit(): void {
-    this.build().catch((e: unknown) => console.error('Posting dialog could not load the services', e));
+    this.build().catch((e: unknown) => logFailure('Posting dialog could not load the services', e));
   }
 
   private async build(): Promise<void> {
     const groups = await this.dicts.getServiceGroup();
-    const group = groups?.find((g) => g.Id === this.serviceGroupId());
+    const group = Array.isArray(groups) ? groups.find((g) => g?.Id === this.serviceGroupId()) : undefined;
     if (!group) return;
-    const items = (await this.dicts.getServiceItems()) ?? [];
+    const items = await this.dicts.getServiceItems();
     const settings = await this.settingsProvider.getSettings();
-    const cart = buildCart(items, this.serviceGroupId(), this.pointOfSaleId());
+    const cart = buildCart(Array.isArray(items) ? items : [], this.serviceGroupId(), this.pointOfSaleId());
     const perItem = new Map<ServiceItem, number>();
     for (const line of cart) perItem.set(line.Item, (perItem.get(line.Item) ?? 0) + 1);
     for (const [item, count] of perItem) if (count > 1) this.manyVariants.add(item);
@@ -138,7 +151,6 @@ export class FolioPostPage implements OnInit {
     this.recompute();
   }
 
-  /** Lines are changed in place; writing the list again redraws their rows. */
   private recompute(): void {
     const cart = this.cart() ?? [];
     const { total, quantity } = cartTotals(cart);
@@ -147,21 +159,20 @@ export class FolioPostPage implements OnInit {
     this.cart.set([...cart]);
   }
 
+  /** "Укажите цену": "Сохранить" takes the typed price only when it is one (else the alert says why). */
   protected async editPrice(line: CartItem): Promise<void> {
     if (!line.Variant.AllowCustomPrice) return;
-    const alert = await this.alertCtrl.create({
-      header: 'Укажите цену',
-      inputs: [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? '' }],
-      buttons: [
+    const { role, values } = await this.feedback.prompt(
+      { header: 'Укажите цену' },
+      [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? '', attributes: { step: '0.01', min: '0' } }],
+      [
         { text: 'Сбросить', role: 'cancel' },
-        { text: 'Сохранить', role: 'save' },
+        { text: 'Сохранить', role: 'save', check: (v) => priceProblem(String(v['price'] ?? '')) },
       ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { price?: unknown } }>();
+    );
     // a tap beside the alert keeps the price as it was
     if (role === 'cancel') line.Amount = null;
-    else if (role === 'save') line.Amount = String(data?.values?.price ?? '');
+    else if (role === 'save') line.Amount = String(values?.['price'] ?? '').trim();
     else return;
     this.recompute();
   }
@@ -175,13 +186,21 @@ export class FolioPostPage implements OnInit {
   }
 
   protected cancel(): void {
-    void this.modalCtrl.dismiss(null, 'cancel');
+    void this.closing.run(() => this.close(null, 'cancel'));
   }
 
   protected post(): void {
     const cart = this.cart();
     if (!cart || this.quantity() <= 0) return;
     const request = buildPostRequest(this.propertyId, this.folioNo(), this.name(), this.notes(), cart);
-    void this.modalCtrl.dismiss(request, 'post');
+    void this.closing.run(() => this.close(request, 'post'));
+  }
+
+  private async close(data: FolioPostRequest | null, role: string): Promise<void> {
+    try {
+      await this.feedback.closeDialog(data, role);
+    } catch (e) {
+      logFailure('Posting dialog did not close', e);
+    }
   }
 }

@@ -1,14 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -23,8 +17,14 @@ import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
 import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LoadStateComponent } from '../shared/load-state.component';
+import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { NoFolioError, TorvelService } from '../torvel.service';
+import { isRecord } from '../unexpected-answer';
 import { FolioTypeIcon } from './folio-type-icon.component';
 
 /** Quick posting: folios found by text, or by the guest's key card while this screen is in front. */
@@ -34,7 +34,11 @@ import { FolioTypeIcon } from './folio-type-icon.component';
   imports: [
     CardReaderStatusComponent,
     CurrencyFormat,
+    DecorativeIconDirective,
+    EmptyStateComponent,
+    LoadStateComponent,
     FolioTypeIcon,
+    VIRTUAL_LIST,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -44,11 +48,6 @@ import { FolioTypeIcon } from './folio-type-icon.component';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonChip,
     IonIcon,
   ],
   templateUrl: './folios.page.html',
@@ -58,10 +57,16 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
   private readonly torvel = inject(TorvelService);
   private readonly events = inject(EventsService);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
   protected readonly dicts = inject(DictionaryService);
 
   readonly searchTerm = signal('');
+  /** The rows as drawn: the server's order, anything that is not a folio record left out. */
+  protected readonly rows = computed(() =>
+    (this.items() ?? []).filter((f): f is Folio => isRecord(f)).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })),
+  );
+  protected readonly rowPx = remToPx(4.5);
+  protected readonly bufferPx = ROW_BUFFER_PX;
+  protected readonly byNo = (_: number, r: { folio: Folio }) => r.folio.GenericNo;
   /** True while the screen is the visible one: only then are key cards looked up here. */
   isActive = false;
   private readonly unsubscribeNfc: () => void;
@@ -96,7 +101,7 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
   /** The keyboard's search key: hides the keyboard so the rows can be seen, and searches. */
   protected search(event?: Event): void {
     (event?.target as HTMLElement | null)?.blur?.();
-    this.reload().catch((e: unknown) => console.error('Folio search failed', e));
+    void this.reloadQuietly();
   }
 
   /** "Очистить": empties the text; the rows stay until the next load. */
@@ -114,7 +119,7 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
       await this.operation('Поиск счёта...', () => this.openByCard(tagId));
     } catch (e) {
       // several folios on one card, or the server failed: nothing to show here
-      console.error('Key-card lookup failed', e);
+      logFailure('Key-card lookup failed', e);
     }
   }
 
@@ -124,14 +129,13 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
       folio = await this.torvel.getFolioByKeyCardId(tagId);
     } catch (e) {
       if (!(e instanceof NoFolioError)) throw e;
-      const alert = await this.alertCtrl.create({
-        header: 'Счёт не найден',
-        message: `Не найдено активных счетов с ключом #${tagId}`,
-        buttons: ['OK'],
-      });
-      await alert.present();
+      await this.feedback.alert(
+        { header: 'Счёт не найден', message: `Не найдено активных счетов с ключом #${tagId}` },
+        ['OK'],
+      );
       return;
     }
+    if (folio?.GenericNo == null) throw new Error('The lookup gave no folio number');
     await this.navCtrl.navigateForward(['/folios', folio.GenericNo]);
   }
 }

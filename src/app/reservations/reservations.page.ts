@@ -1,14 +1,10 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -22,17 +18,39 @@ import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { QuickSearchRequest, ReservationSearchResult } from '../models/reservation';
+import { Tag } from '../models/tag';
 import { CurrencyFormat } from '../shared/currency-format';
+import { dateText } from '../shared/date-text';
+import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
+import { isRecord } from '../unexpected-answer';
 
 /** Reservation statuses asked for in each mode, in this order. */
 const MODE_STATUSES: readonly (readonly string[])[] = [['RES'], ['IN', 'TMPOUT'], ['IN', 'OUT'], ['RES', 'IN', 'OUT', 'WAIT']];
 
-/** "HH:mm dd MMM" of a server date-time; nothing for none. */
-function stayDate(value: string | null | undefined): string {
-  return value ? formatDate(value, 'HH:mm dd MMM', 'en-US') : '';
+/** What one row shows, worked out once per load. */
+export interface ReservationRow {
+  reservation: ReservationSearchResult;
+  /** Arrival and departure, "HH:mm dd MMM – HH:mm dd MMM". */
+  dates: string;
+  tags: Tag[] | null;
+  /** The balance as a number; 0 (no chip) when the server sent none. */
+  balance: number;
+}
+
+export function reservationRow(reservation: ReservationSearchResult): ReservationRow {
+  const balance = Number(reservation.LocalCurrencyBalance);
+  return {
+    reservation,
+    dates: `${dateText(reservation.ArrivalDate, 'HH:mm dd MMM')} – ${dateText(reservation.DepartureDate, 'HH:mm dd MMM')}`,
+    tags: Array.isArray(reservation.Tags) ? reservation.Tags : null,
+    balance: Number.isFinite(balance) ? balance : 0,
+  };
 }
 
 /** The quick-search body of a mode and a text; today is the device's local date. */
@@ -59,7 +77,11 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CurrencyFormat,
+    DecorativeIconDirective,
+    EmptyStateComponent,
+    LoadStateComponent,
     TagsView,
+    VIRTUAL_LIST,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,11 +93,7 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonAvatar,
     IonLabel,
-    IonChip,
     IonIcon,
   ],
   templateUrl: './reservations.page.html',
@@ -102,6 +120,17 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
   /** Null until the search text is first changed; "" after it is cleared. */
   readonly query = signal<string | null>(null);
 
+  /** The rows as drawn, in the server's order; anything that is not a reservation record is left out. */
+  protected readonly rows = computed(() =>
+    (this.items() ?? []).filter((r): r is ReservationSearchResult => isRecord(r)).map(reservationRow),
+  );
+  /** The empty list's line: nothing found for a text, or no reservations in the mode. */
+  protected readonly emptyText = computed(() => (this.query() ? 'Ничего не найдено' : 'Нет бронирований'));
+  /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
+  protected readonly rowPx = remToPx(4.75);
+  protected readonly bufferPx = ROW_BUFFER_PX;
+  protected readonly byNo = (_: number, r: ReservationRow) => r.reservation.GenericNo;
+
   constructor() {
     super();
     addIcons({ cash });
@@ -118,21 +147,17 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
   modeChanged(mode: number): void {
     if (!Number.isInteger(mode) || mode === this.mode()) return;
     this.mode.set(mode);
-    this.reload().catch((e: unknown) => console.error('Reservation search failed', e));
+    void this.reloadQuietly();
   }
 
   /** The search bar's text, once it has stayed unchanged for the debounce time. */
   protected queryChanged(event: Event): void {
     this.query.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
-    this.reload().catch((e: unknown) => console.error('Reservation search failed', e));
+    void this.reloadQuietly();
   }
 
   protected onSegment(event: Event): void {
     this.modeChanged(Number((event as CustomEvent<{ value?: unknown }>).detail.value));
-  }
-
-  protected datesText(r: ReservationSearchResult): string {
-    return `${stayDate(r.ArrivalDate)} – ${stayDate(r.DepartureDate)}`;
   }
 
   protected open(r: ReservationSearchResult): void {

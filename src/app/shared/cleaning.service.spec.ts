@@ -180,7 +180,9 @@ describe('CleaningService', () => {
       CleaningNotes: 'замечание',
       Comment: 'набрано',
     });
-    expect(overlays.shown()).toEqual(['alert Отправить номер на повторную уборку?', 'loading Фиксируется выполнение уборки...']);
+    expect(overlays.shown()).toEqual(['alert Отправить номер на повторную уборку?']);
+    // the notice is asked for; the quick fake answer may end before it shows, and then it leaves unshown
+    await vi.waitFor(() => expect(overlays.of('loading').map((n) => n.options['message'])).toEqual(['Фиксируется выполнение уборки...']));
     await vi.waitFor(() => expect(overlays.of('loading')[0].dismissed).toBe(true));
   });
 

@@ -49,6 +49,27 @@ describe('FeedbackService', () => {
     expect(await answer).toBe(false);
   });
 
+  it('a prompt button that refuses the typed values keeps the alert open and says why', async () => {
+    const answer = feedback.prompt({ header: 'Укажите цену' }, [{ name: 'price', value: '-1' }], [
+      { text: 'Сбросить', role: 'cancel' },
+      { text: 'Сохранить', role: 'save', check: (v) => (Number(v['price']) < 0 ? 'Цена не может быть отрицательной' : undefined) },
+    ]);
+    await vi.waitFor(() => expect(overlays.of('alert')[0]?.presented).toBe(true));
+    const alert = overlays.of('alert')[0];
+    await alert.tap('Сохранить');
+    expect(alert.dismissed).toBe(false);
+    expect(alert.element['message']).toBe('Цена не может быть отрицательной');
+    (alert.options['inputs'] as { value: string }[])[0].value = '5';
+    await alert.tap('Сохранить');
+    expect(await answer).toEqual({ role: 'save', values: { price: '5' } });
+  });
+
+  it('names a dialog by its label, and hands back what it closed with', async () => {
+    overlays.dialogResult = () => ({ data: 7, role: 'post' });
+    expect(await feedback.dialog(class {}, { a: 1 }, 'Начисление')).toEqual({ data: 7, role: 'post' });
+    expect(overlays.of('modal')[0].options).toMatchObject({ componentProps: { a: 1 }, htmlAttributes: { 'aria-label': 'Начисление' } });
+  });
+
   it('a sheet with work stays open and ignores further taps until the work ends', async () => {
     let finish: () => void = () => undefined;
     const sent: string[] = [];

@@ -19,17 +19,16 @@ export interface Confirmation {
   cancel: string;
 }
 
-/** A button of `prompt`: text and role, and an optional check of the input values (a text says why not). */
-export interface PromptButton {
-  text: string;
-  role?: string;
-  check?: (values: Record<string, unknown>) => string | undefined;
-}
-
 export interface Choice<T> {
   text: string;
   value: T;
 }
+
+/** A button of `prompt`. */
+export type PromptButton = AlertButton & {
+  /** Why the typed values cannot be taken, or undefined when they can. */
+  check?: (values: Record<string, unknown>) => string | undefined;
+};
 
 export interface DialogResult<R> {
   data?: R;
@@ -127,7 +126,7 @@ export class FeedbackService {
             ...button,
             handler: (values: Record<string, unknown>) => {
               const problem = check(values ?? {});
-              if (problem === undefined) return true;
+              if (problem === undefined) return button.handler ? button.handler(values) : true;
               if (shown.alert) shown.alert.message = problem;
               return false;
             },
