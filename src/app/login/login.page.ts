@@ -58,7 +58,7 @@ export class LoginPage {
     try {
       await this.auth.logout();
     } catch (e) {
-      console.error('Sign-out failed', e);
+      logFailure('Sign-out failed', e);
     }
     await this.loadSettings();
   }
@@ -67,7 +67,7 @@ export class LoginPage {
     try {
       this.settings.set(await this.settingsProvider.getSettings());
     } catch (e) {
-      console.error('Settings could not be read', e);
+      logFailure('Settings could not be read', e);
     }
   }
 

@@ -1,35 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { AppUpdateService } from './app-update.service';
-
-type Button = { text: string; role?: string; handler?: () => void };
 
 describe('AppUpdateService', () => {
   let versions: Subject<VersionEvent>;
-  let alerts: { header: string; buttons: Button[] }[];
-  let dismiss: () => void;
+  let overlays: FakeOverlays;
 
   function setUp(isEnabled: boolean): AppUpdateService {
     versions = new Subject();
-    alerts = [];
+    overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: SwUpdate, useValue: { isEnabled, versionUpdates: versions } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { header: string; buttons: Button[] }) => {
-              alerts.push(options);
-              return {
-                present: async () => undefined,
-                onDidDismiss: () => new Promise<void>((done) => (dismiss = done)),
-              };
-            },
-          },
-        },
-      ],
+      providers: [overlays.providers(), { provide: SwUpdate, useValue: { isEnabled, versionUpdates: versions } }],
     });
     const service = TestBed.inject(AppUpdateService);
     vi.spyOn(service, 'reload').mockImplementation(() => undefined);
@@ -39,30 +22,31 @@ describe('AppUpdateService', () => {
 
   const ready = { type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } } as VersionEvent;
 
-  it('offers "Обновить" once a new version is ready, and reloads only when it is chosen', async () => {
+  it.each([
+    ['Обновить', 1],
+    ['Позже', 0],
+  ])('a new version ready: one prompt however many arrive; "%s" reloads %i times', async (button, reloads) => {
     const service = setUp(true);
     versions.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } } as VersionEvent);
     await Promise.resolve();
-    expect(alerts).toEqual([]);
+    expect(overlays.of('alert')).toEqual([]);
 
     versions.next(ready);
-    await vi.waitFor(() => expect(alerts.length).toBe(1));
+    await vi.waitFor(() => expect(overlays.of('alert')[0]?.presented).toBe(true));
     versions.next(ready); // a second version while the prompt is open: still one prompt
     await Promise.resolve();
-    expect(alerts.length).toBe(1);
-    expect(alerts[0].header).toBe('Доступна новая версия');
-    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Позже', 'Обновить']);
+    const alerts = overlays.of('alert');
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].options['header']).toBe('Доступна новая версия');
     expect(service.reload).not.toHaveBeenCalled();
-
-    alerts[0].buttons[1].handler!();
-    expect(service.reload).toHaveBeenCalledTimes(1);
-    dismiss();
+    await alerts[0].tap(button);
+    await vi.waitFor(() => expect(service.reload).toHaveBeenCalledTimes(reloads));
   });
 
   it('does nothing without a service worker', async () => {
     setUp(false);
     versions.next(ready);
     await Promise.resolve();
-    expect(alerts).toEqual([]);
+    expect(overlays.of('alert')).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
+import { FeedbackService } from './feedback.service';
+import { logFailure } from './log-failure';
 
 export const UPDATE_HEADER = 'Доступна новая версия';
 
@@ -12,7 +13,7 @@ export const UPDATE_HEADER = 'Доступна новая версия';
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private offered = false;
 
   start(): void {
@@ -26,17 +27,10 @@ export class AppUpdateService {
     if (this.offered) return; // one prompt, however many versions arrive meanwhile
     this.offered = true;
     try {
-      const alert = await this.alertCtrl.create({
-        header: UPDATE_HEADER,
-        buttons: [
-          { text: 'Позже', role: 'cancel' },
-          { text: 'Обновить', role: 'confirm', handler: () => this.reload() },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
+      const update = await this.feedback.confirm({ header: UPDATE_HEADER, confirm: 'Обновить', cancel: 'Позже' });
+      if (update) this.reload();
     } catch (e) {
-      console.error('Update prompt failed', e);
+      logFailure('Update prompt failed', e);
     }
     this.offered = false;
   }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { FeedbackService } from './feedback.service';
+import { logFailure } from './log-failure';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DemoCard, NfcService } from '../platform/nfc.service';
 import { SettingsService } from '../settings.service';
@@ -49,7 +50,7 @@ import { SettingsService } from '../settings.service';
 export class CardReaderStatusComponent implements OnInit {
   private readonly nfc = inject(NfcService);
   private readonly settingsProvider = inject(SettingsService);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly feedback = inject(FeedbackService);
 
   protected readonly cards = signal<DemoCard[]>([]);
   /** No NFC here (or it is off) and no desk reader chosen: no card will arrive on this screen. */
@@ -66,21 +67,17 @@ export class CardReaderStatusComponent implements OnInit {
       const settings = await this.settingsProvider.getSettings();
       this.cards.set(await this.nfc.demoCards(settings.serverAddress));
     } catch (e) {
-      console.error('Demo cards could not be loaded', e);
+      logFailure('Demo cards could not be loaded', e);
     }
   }
 
   protected async pick(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Приложить карту',
-      buttons: [
-        ...this.cards().map((card) => ({
-          text: `${card.Label} (${card.Id})`,
-          handler: () => void this.nfc.tapDemoCard(card),
-        })),
-        { text: 'Отмена', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    const card = await this.feedback.choose(
+      'Приложить карту',
+      this.cards().map((c) => ({ text: `${c.Label} (${c.Id})`, value: c })),
+      undefined,
+      'Отмена',
+    );
+    if (card) await this.nfc.tapDemoCard(card);
   }
 }

@@ -1,6 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { formatMoney } from './currency-format';
-import { errorMessage } from './error-message';
 import { getColor } from './tags-view.component';
 import { CartItem, cartTotals } from './cart-item';
 import { ServiceItem, ServiceVariant } from '../models/dictionaries';
@@ -33,24 +31,6 @@ describe('tag colour', () => {
     [null, null],
   ])('%j gives %j', (color, result) => {
     expect(getColor(color)).toBe(result);
-  });
-});
-
-describe('error message', () => {
-  const http = (status: number, error: unknown) =>
-    new HttpErrorResponse({ status, statusText: 'Bad Request', error, url: 'https://h/api/x' });
-
-  it.each([
-    ['the server Message', http(400, { Message: 'Номер занят' }), 'Номер занят'],
-    ['ModelState lines', http(400, { Message: 'Ошибка', ModelState: { a: ['раз', 'два'] } }), 'Ошибка\nраз\nдва'],
-    ['a JSON text body', http(400, '{"Message":"Текст"}'), 'Текст'],
-    ['a body without Message', http(400, { Other: 1 }), undefined],
-    ['a body that is not JSON', http(500, '<html>oops</html>'), undefined],
-    ['an empty body: the HTTP description', http(500, null), 'Http failure response for https://h/api/x: 500 Bad Request'],
-    ['no answer at all', http(0, new ProgressEvent('error')), undefined],
-    ['a local failure', new Error('store broken'), 'store broken'],
-  ])('%s', (_, error, message) => {
-    expect(errorMessage(error)).toBe(message);
   });
 });
 

@@ -47,6 +47,9 @@ describe('failure texts', () => {
       saveFailureText: undefined, releaseFailureText: 'Больше, чем осталось', loadFailureText: '400 Bad Request',
     }],
     ['a body sent as JSON text', asText, { serverMessageText: 'Из текста', signInFailureText: 'Из текста' }],
+    ['a body that is not JSON', http(500, 'Internal Server Error', '<html>oops</html>'), {
+      serverMessageText: undefined, modelStateText: '', signInFailureText: undefined, loadFailureText: '500 Internal Server Error',
+    }],
     ['an error status with an empty body', emptyBody, {
       serverMessageText: undefined, httpStatusText: 'Bad Gateway', signInFailureText: 'Http failure response: 502 Bad Gateway',
       releaseFailureText: '', loadFailureText: '502 Bad Gateway',

@@ -14,7 +14,7 @@ export interface AlertText {
 
 export interface Confirmation {
   header?: string;
-  message: string;
+  message?: string;
   confirm: string;
   cancel: string;
 }
@@ -142,28 +142,38 @@ export class FeedbackService {
   }
 
   /**
-   * Offers choices as a sheet; resolves with the one tapped, or undefined when dismissed. With `onChoose` the
-   * sheet stays open (and ignores further taps, a tap beside it included) until that work ends.
+   * Offers choices as a sheet; resolves with the one tapped, or undefined when dismissed (or on `cancelText`'s
+   * row). With `onChoose` the sheet stays open (and ignores further taps, a tap beside it included) until that
+   * work ends.
    */
-  async choose<T>(header: string, choices: Choice<T>[], onChoose?: (value: T) => Promise<unknown>): Promise<T | undefined> {
+  async choose<T>(
+    header: string,
+    choices: Choice<T>[],
+    onChoose?: (value: T) => Promise<unknown>,
+    cancelText?: string,
+  ): Promise<T | undefined> {
     let chosen: T | undefined;
     let busy = false;
     const sheet = await (await this.sheetCtrl()).create({
       header,
-      buttons: choices.map((c) => ({
-        text: c.text,
-        handler: () => {
-          if (busy) return false;
-          chosen = c.value;
-          if (!onChoose) return true;
-          busy = true;
-          sheet.backdropDismiss = false;
-          onChoose(c.value)
-            .catch((e: unknown) => logFailure('Choice failed', e))
-            .finally(() => void sheet.dismiss());
-          return false;
-        },
-      })),
+      buttons: [
+        ...choices.map((c) => ({
+          text: c.text,
+          handler: () => {
+            if (busy) return false;
+            chosen = c.value;
+            if (!onChoose) return true;
+            busy = true;
+            sheet.backdropDismiss = false;
+            onChoose(c.value)
+              .catch((e: unknown) => logFailure('Choice failed', e))
+              .finally(() => void sheet.dismiss());
+            return false;
+          },
+        })),
+        // a cancel row, where the sheet offers one, chooses nothing
+        ...(cancelText ? [{ text: cancelText, role: 'cancel', handler: () => !busy }] : []),
+      ],
     });
     await sheet.present();
     await sheet.onDidDismiss();
