@@ -112,3 +112,4 @@ export function unknownOutcome(error: unknown): boolean {
 
 export const UNKNOWN_POST_TEXT = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 export const UNKNOWN_RELEASE_TEXT = 'Нет ответа от сервера: проверьте, прошёл ли отпуск';
+export const UNKNOWN_COMPLETION_TEXT = 'Нет ответа от сервера: проверьте, отмечена ли заявка выполненной';
