@@ -82,6 +82,7 @@ export class FakeOverlays {
         overlay.close(role, data);
         return true;
       },
+      remove: () => overlay.close('removed'),
       onDidDismiss: () => dismissed,
       onWillDismiss: () => dismissed,
     };

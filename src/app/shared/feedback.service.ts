@@ -55,7 +55,13 @@ export class FeedbackService {
     const notice = this.loadingCtrl
       .create({ message, duration: NOTICE_LIMIT_MS })
       .then(async (n) => {
-        if (!finished) await n.present();
+        // work that ended before the notice was ready needs no notice: an overlay never shown must leave
+        // the page, or it stays there for good
+        if (finished) {
+          n.remove();
+          return undefined;
+        }
+        await n.present();
         return n;
       })
       .catch((e: unknown) => {
