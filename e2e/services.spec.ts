@@ -17,6 +17,11 @@ const noteBox = (page: Page) => detail(page).locator('ion-textarea textarea:not(
 const search = (page: Page) => list(page).locator('ion-searchbar input:not(.cloned-input)');
 const loadLine = (page: Page, screen: 'app-services' | 'app-service-detail') => visiblePage(page, screen).locator('app-load-state .line');
 const emptyText = (page: Page) => list(page).locator('app-empty-state');
+/** axe over the screen once no progress notice is fading out over it. */
+async function checkA11y(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+}
 /** Whether a request is closed on the server, read behind the app's back. */
 async function statusOnServer(request: APIRequestContext, id: number): Promise<string> {
   const res = await request.get('/api/Repair/', {
@@ -302,8 +307,7 @@ for (const { name, fault, alert, status } of completionFaults) {
       await expect(shown.locator('.alert-title')).toHaveText('Ошибка');
       await expect(shown.locator('.alert-message')).toHaveText('Нет ответа от сервера: проверьте, отмечена ли заявка выполненной');
       expect(await reread).not.toBeNull();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expectNoSeriousA11yViolations(page);
+      await checkA11y(page);
       await shown.locator('button', { hasText: 'OK' }).click();
       await expect(shown).toHaveCount(0);
     } else {
@@ -342,7 +346,7 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(rows(page)).toHaveCount(11);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(loadLine(page, 'app-services')).toContainText('x');
-  await expectNoSeriousA11yViolations(page);
+  await checkA11y(page);
   await page.unroute(/\/api\/Repair\/\?propertyId=1$/);
   // "Повторить" asks the server afresh; the line goes with the good answer.
   reloaded = page.waitForResponse((r) => isListLoad(r.url()));
@@ -368,7 +372,7 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(detail(page).locator('ion-footer')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(loadLine(page, 'app-service-detail')).toContainText('x');
-  await expectNoSeriousA11yViolations(page);
+  await checkA11y(page);
   await page.unroute(/repairRequestId=/);
   await loadLine(page, 'app-service-detail').locator('ion-button', { hasText: 'Повторить' }).click();
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Открыта');
@@ -419,11 +423,11 @@ for (const [name, answer, failure, empty] of listAnswers) {
 test('a search that keeps no row says so; the list and the detail pass the accessibility check', async ({ page }) => {
   await openList(page);
   await expect(emptyText(page)).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page);
+  await checkA11y(page);
   await search(page).fill('нет такого');
   await expect(rows(page)).toHaveCount(0);
   await expect(emptyText(page)).toHaveText('Ничего не найдено');
-  await expectNoSeriousA11yViolations(page);
+  await checkA11y(page);
   await search(page).fill('');
   await expect(rows(page)).toHaveCount(11);
   await expect(emptyText(page)).toHaveCount(0);
@@ -431,7 +435,7 @@ test('a search that keeps no row says so; the list and the detail pass the acces
   for (const room of ['301', '303']) {
     await row(page, room).click();
     await expect(line(page, 'Статус')).toHaveCount(1);
-    await expectNoSeriousA11yViolations(page);
+    await checkA11y(page);
     // every value at body size
     for (const size of await detail(page).locator('ion-list.lines ion-note').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize))) {
       expect(size).toBe('16px');
