@@ -1,9 +1,10 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { PASSWORD, openMenu, resetServer, signIn, visiblePage } from './helpers';
+import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { apiToken, openMenu, resetServer, revealRow, signIn, visiblePage } from './helpers';
 
 const list = (page: Page) => visiblePage(page, 'app-services');
 const detail = (page: Page) => visiblePage(page, 'app-service-detail');
-const rows = (page: Page) => list(page).locator('.rows .row');
+const rows = (page: Page) => list(page).locator('cdk-virtual-scroll-viewport [data-row]');
 const row = (page: Page, room: string) =>
   rows(page).filter({ has: page.locator('.avatar', { hasText: new RegExp(`^${room}$`) }) });
 const roomCodes = (page: Page) => rows(page).locator('.avatar');
@@ -14,16 +15,28 @@ const line = (page: Page, label: string) =>
 const button = (page: Page) => detail(page).locator('ion-footer ion-button', { hasText: 'Отметить выполненной' });
 const noteBox = (page: Page) => detail(page).locator('ion-textarea textarea:not(.cloned-input)');
 const search = (page: Page) => list(page).locator('ion-searchbar input:not(.cloned-input)');
+const loadLine = (page: Page, screen: 'app-services' | 'app-service-detail') => visiblePage(page, screen).locator('app-load-state .line');
+const emptyText = (page: Page) => list(page).locator('app-empty-state');
+/** axe over the screen once no progress notice is fading out over it. */
+async function checkA11y(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+}
+/** Whether a request is closed on the server, read behind the app's back. */
+async function statusOnServer(request: APIRequestContext, id: number): Promise<string> {
+  const res = await request.get('/api/Repair/', {
+    headers: { Authorization: await apiToken(request, 'engineer') },
+    params: { propertyId: 1, repairRequestId: id },
+  });
+  return (await res.json()).Model.Status;
+}
 
 /** Requests of the property list (not the single reads). */
 const isListLoad = (url: string, method = 'GET') => method === 'GET' && /\/api\/Repair\/\?propertyId=\d+$/.test(url);
 
 async function completeOnServer(request: APIRequestContext, id: number): Promise<void> {
-  const token = (
-    await (await request.get('/api/Account', { params: { userName: 'engineer', password: PASSWORD } })).json()
-  ).Token;
   const res = await request.post('/api/Repair/', {
-    headers: { Authorization: token },
+    headers: { Authorization: await apiToken(request, 'engineer') },
     data: { PropertyId: 1, RepairRequestId: id },
   });
   expect(res.ok()).toBeTruthy();
@@ -235,37 +248,90 @@ test('showing the list again serves the cached copy; pull-to-refresh asks the se
   await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
-test('a failed completion changes nothing on screen, and the list then loads afresh', async ({ page }) => {
-  await openList(page);
-  for (const failure of ['500', 'abort'] as const) {
+// fault → what the user sees → what the server holds
+const completionFaults: {
+  name: string;
+  fault: (route: Route) => Promise<void>;
+  alert: boolean;
+  status: 'Открыта' | 'Закрыта';
+}[] = [
+  {
+    name: 'an error answer',
+    fault: (route) => route.fulfill({ status: 500, json: { Message: 'Внутренняя ошибка сервера' } }),
+    alert: false,
+    status: 'Открыта',
+  },
+  { name: 'no connection', fault: (route) => route.abort('connectionfailed'), alert: true, status: 'Открыта' },
+  {
+    name: 'the answer lost after the server booked it',
+    fault: async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    alert: true,
+    status: 'Закрыта',
+  },
+  {
+    name: 'an answer of the wrong shape',
+    fault: async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, json: [] });
+    },
+    alert: true,
+    status: 'Закрыта',
+  },
+];
+
+for (const { name, fault, alert, status } of completionFaults) {
+  test(`completion with ${name}: ${alert ? 'says the outcome is unknown and reads the request again' : 'changes nothing on screen'}`, async ({
+    page,
+    request,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await openList(page);
     await row(page, '310').click();
     await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Открыта');
-    await page.route('**/api/Repair/', (route) =>
-      route.request().method() !== 'POST'
-        ? route.fallback()
-        : failure === 'abort'
-          ? route.abort('connectionfailed')
-          : route.fulfill({ status: 500, json: { Message: 'Внутренняя ошибка сервера' } }),
-    );
-    await noteBox(page).fill(`Нужна запчасть (${failure})`);
-    const posted = page.waitForResponse((r) => r.request().method() === 'POST').catch(() => null);
-    const failed = page.waitForEvent('requestfailed').catch(() => null);
+    let posts = 0;
+    await page.route('**/api/Repair/', (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      posts++;
+      return fault(route);
+    });
+    await noteBox(page).fill('Нужна запчасть');
+    const reread = page.waitForRequest(/repairRequestId=/, { timeout: 3000 }).catch(() => null);
     await button(page).click();
-    await Promise.race([posted, failed]);
-    await page.waitForTimeout(300);
-    await expect(line(page, 'Статус').locator('ion-chip'), failure).toHaveText('Открыта');
-    await expect(line(page, 'Дата выполнения')).toHaveCount(0);
-    await expect(button(page).locator('button')).toBeEnabled();
-    await expect(noteBox(page)).toHaveValue(`Нужна запчасть (${failure})`);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    if (alert) {
+      const shown = page.locator('ion-alert');
+      await expect(shown.locator('.alert-title')).toHaveText('Ошибка');
+      await expect(shown.locator('.alert-message')).toHaveText('Нет ответа от сервера: проверьте, отмечена ли заявка выполненной');
+      expect(await reread).not.toBeNull();
+      await checkA11y(page);
+      await shown.locator('button', { hasText: 'OK' }).click();
+      await expect(shown).toHaveCount(0);
+    } else {
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await reread).toBeNull();
+    }
+    await expect(line(page, 'Статус').locator('ion-chip')).toHaveText(status);
+    await expect(button(page).locator('button')).toBeEnabled({ enabled: status === 'Открыта' });
+    await expect(line(page, 'Дата выполнения')).toHaveCount(status === 'Закрыта' ? 1 : 0);
+    await expect(noteBox(page)).toHaveValue('Нужна запчасть');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(posts, 'never sent again by itself').toBe(1);
+    expect(await statusOnServer(request, 1006)).toBe(status === 'Закрыта' ? 'C' : 'O');
     await page.unroute('**/api/Repair/');
 
+    // The client dropped the cached list before posting: the list loads afresh.
     const reloaded = page.waitForRequest((r) => isListLoad(r.url(), r.method()));
     await detail(page).locator('ion-back-button').click();
     await reloaded;
     await expect(rows(page)).toHaveCount(11);
-  }
-});
+    expect(errors).toEqual([]);
+  });
+}
 
 test('failed loads: the list keeps its rows, the detail shows only its header, 401 leads to sign-in', async ({
   page,
@@ -279,6 +345,23 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(11);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(loadLine(page, 'app-services')).toContainText('x');
+  await checkA11y(page);
+  await page.unroute(/\/api\/Repair\/\?propertyId=1$/);
+  // "Повторить" asks the server afresh; the line goes with the good answer.
+  reloaded = page.waitForResponse((r) => isListLoad(r.url()));
+  await loadLine(page, 'app-services').locator('ion-button', { hasText: 'Повторить' }).click();
+  expect((await reloaded).status()).toBe(200);
+  await expect(loadLine(page, 'app-services')).toBeEmpty();
+  await expect(rows(page)).toHaveCount(11);
+
+  // Break the cache with a failed pull again, so that coming back from the detail asks the server.
+  await page.route(/\/api\/Repair\/\?propertyId=1$/, (route) => route.abort('connectionfailed'));
+  reloaded = page.waitForRequest((r) => isListLoad(r.url()));
+  await pullToRefresh(page);
+  await reloaded;
+  await expect(loadLine(page, 'app-services')).toContainText('Нет связи с сервером');
+  await expect(rows(page)).toHaveCount(11);
   await page.unroute(/\/api\/Repair\/\?propertyId=1$/);
 
   await page.route(/repairRequestId=/, (route) => route.fulfill({ status: 500, json: { Message: 'x' } }));
@@ -288,7 +371,12 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(detail(page).locator('ion-list')).toHaveCount(0);
   await expect(detail(page).locator('ion-footer')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(loadLine(page, 'app-service-detail')).toContainText('x');
+  await checkA11y(page);
   await page.unroute(/repairRequestId=/);
+  await loadLine(page, 'app-service-detail').locator('ion-button', { hasText: 'Повторить' }).click();
+  await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Открыта');
+  await expect(loadLine(page, 'app-service-detail')).toBeEmpty();
   // The failed refresh left nothing cached, so coming back asks the server.
   const back = page.waitForResponse((r) => isListLoad(r.url()));
   await detail(page).locator('ion-back-button').click();
@@ -303,14 +391,83 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(visiblePage(page, 'app-login')).toBeVisible();
 });
 
-test('an empty list answer shows no rows and no error', async ({ page }) => {
-  await page.route(/\/api\/Repair\/\?propertyId=\d+$/, (route) => route.fulfill({ status: 200, body: '' }));
+// answer → the line at the top → the empty text
+const listAnswers: [string, { body?: string; json?: unknown }, string | null, string | null][] = [
+  ['no requests', { json: [] }, null, 'Нет заявок'],
+  ['an empty body', { body: '' }, 'Неожиданный ответ сервера', null],
+  ['a record instead of a list', { json: { Message: 'x' } }, 'Неожиданный ответ сервера', null],
+];
+
+for (const [name, answer, failure, empty] of listAnswers) {
+  test(`a list answer with ${name}: no rows, ${failure ? 'the load-failure line' : 'the empty text'}`, async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.route(/\/api\/Repair\/\?propertyId=\d+$/, (route) => route.fulfill({ status: 200, ...answer }));
+    await signIn(page, 'engineer');
+    await expect(list(page).locator('ion-title')).toHaveText('Сервисные заявки');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    if (failure) await expect(loadLine(page, 'app-services')).toContainText(failure);
+    else await expect(loadLine(page, 'app-services')).toBeEmpty();
+    if (empty) await expect(emptyText(page)).toHaveText(empty);
+    else await expect(emptyText(page)).toHaveCount(0);
+    await search(page).fill('301');
+    await expect(rows(page)).toHaveCount(0);
+    // a search over no rows is not "nothing found": there was nothing to search
+    if (empty) await expect(emptyText(page)).toHaveText(empty);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a search that keeps no row says so; the list and the detail pass the accessibility check', async ({ page }) => {
+  await openList(page);
+  await expect(emptyText(page)).toHaveCount(0);
+  await checkA11y(page);
+  await search(page).fill('нет такого');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(emptyText(page)).toHaveText('Ничего не найдено');
+  await checkA11y(page);
+  await search(page).fill('');
+  await expect(rows(page)).toHaveCount(11);
+  await expect(emptyText(page)).toHaveCount(0);
+
+  for (const room of ['301', '303']) {
+    await row(page, room).click();
+    await expect(line(page, 'Статус')).toHaveCount(1);
+    await checkA11y(page);
+    // every value at body size
+    for (const size of await detail(page).locator('ion-list.lines ion-note').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize))) {
+      expect(size).toBe('16px');
+    }
+    await detail(page).locator('ion-back-button').click();
+    await expect(list(page)).toBeVisible();
+  }
+});
+
+test('a long list draws only the rows near the screen; search and scrolling still reach every request', async ({ page }) => {
+  const many = Array.from({ length: 1600 }, (_, i) => ({
+    Room: { Code: String(1000 + i), IsOccupied: false, CleaningStatus: 'C' },
+    RoomType: { Code: 'STD', Name: 'Стандарт' },
+    RepairType: { Name: `Работа ${i}` },
+    Author: null,
+    Assignee: i % 2 ? 'Сергей Морозов' : 'Артём Белов',
+    CoAssignee: null,
+    Model: { Id: 5000 + i, Priority: 'Normal', Status: 'O', CreatedDate: '', StartDate: '', EndDate: '', CompleteDate: null, Notes: null },
+  }));
+  await page.route(/\/api\/Repair\/\?propertyId=\d+$/, (route) => route.fulfill({ json: many }));
   await signIn(page, 'engineer');
-  await expect(list(page).locator('ion-title')).toHaveText('Сервисные заявки');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(0);
-  await search(page).fill('301');
-  await expect(rows(page)).toHaveCount(0);
+  await expect(row(page, '1000')).toHaveCount(1);
+  expect(await rows(page).count()).toBeLessThan(60);
+  await expect(await revealRow(page, 'app-services', row(page, '1300'))).toBeVisible();
+  await list(page).locator('cdk-virtual-scroll-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(row(page, '2599')).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(60);
+  await search(page).fill('белов');
+  await expect(row(page, '1000')).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(60);
+  await search(page).fill('2599');
+  await expect(roomCodes(page)).toHaveText(['2599']);
 });
 
 test('the second property lists its own requests', async ({ page }) => {
@@ -326,7 +483,7 @@ test('the second property lists its own requests', async ({ page }) => {
   await expect(line(page, 'Исполнитель')).toContainText('Павел Шевчик');
 });
 
-test('a slow server: the notice shows until the list arrives; a completion pressed twice ends closed', async ({
+test('a slow server: the notice shows until the list arrives; a completion double-clicked posts once', async ({
   page,
 }) => {
   await openList(page);
@@ -350,11 +507,13 @@ test('a slow server: the notice shows until the list arrives; a completion press
   page.on('response', (r) => {
     if (r.request().method() === 'POST' && r.url().endsWith('/api/Repair/')) answers.push(r.status());
   });
-  await button(page).click();
+  await button(page).dblclick({ delay: 5 });
+  await page.waitForTimeout(200);
   await button(page).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => answers.length, { timeout: 5000 }).toBe(2);
-  expect(answers.sort()).toEqual([200, 400]);
+  await expect.poll(() => answers.length, { timeout: 5000 }).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(answers).toEqual([200]);
   await expect(line(page, 'Статус').locator('ion-chip')).toHaveText('Закрыта');
   await expect(button(page).locator('button')).toBeDisabled();
   await expect(page.locator('ion-alert')).toHaveCount(0);

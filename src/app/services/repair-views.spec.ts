@@ -1,5 +1,15 @@
 import { RepairRequest } from '../models/repair';
-import { cleaningChip, filterRepairs, notesLines, occupancyChip, priorityColor, repairDate, statusChip } from './repair-views';
+import {
+  cleaningChip,
+  filterRepairs,
+  notesLines,
+  occupancyChip,
+  priorityChipClass,
+  priorityColor,
+  repairDate,
+  repairView,
+  statusChip,
+} from './repair-views';
 
 function request(id: number, room: string, roomType: string, job: string, people: Partial<RepairRequest> = {}): RepairRequest {
   return {
@@ -106,5 +116,37 @@ describe('service request texts', () => {
     ['not a date', ''],
   ])('date %j shows %j', (value, text) => {
     expect(repairDate(value)).toBe(text);
+  });
+});
+
+describe('service request detail view', () => {
+  const base = request(7, '301', 'STD', 'Протечка');
+
+  it('shows an open request with its period and notes', () => {
+    const r = { ...base, Model: { ...base.Model, Priority: 'Major', StartDate: '2026-03-05T08:00:00', EndDate: '2026-03-05T12:00:00', Notes: 'a\n\nb' } };
+    expect(repairView(r)).toMatchObject({
+      priorityColor: 'warning',
+      occupancy: { text: 'Свободна' },
+      cleaning: { text: 'Чистая' },
+      status: { text: 'Открыта' },
+      period: '05 Mar 08:00 – 05 Mar 12:00',
+      completed: '',
+      notes: ['a', '', 'b'],
+      closed: false,
+    });
+  });
+
+  it('a closed request cannot be completed and shows its completion date', () => {
+    const r = { ...base, Model: { ...base.Model, Status: 'C', CompleteDate: '2026-03-06T09:15:00' } };
+    expect(repairView(r)).toMatchObject({ status: { text: 'Закрыта' }, completed: '06 Mar 09:15', closed: true });
+  });
+
+  it.each([
+    ['Critical', 'ion-color ion-color-danger'],
+    ['Minor', 'ion-color ion-color-light'],
+    ['Normal', ''],
+    ['Urgent', ''],
+  ])('a list chip of priority %j has the classes %j', (priority, classes) => {
+    expect(priorityChipClass(priority)).toBe(classes);
   });
 });

@@ -15,6 +15,12 @@ export function priorityColor(priority: string | null | undefined): string | und
   return priority ? PRIORITY_COLORS[priority] : undefined;
 }
 
+/** Ionic's colour classes of a priority chip drawn as plain markup; none without a colour role. */
+export function priorityChipClass(priority: string | null | undefined): string {
+  const color = priorityColor(priority);
+  return color ? `ion-color ion-color-${color}` : '';
+}
+
 export function statusChip(status: string | null | undefined): Chip | null {
   if (status === 'O') return { text: 'Открыта', color: 'primary' };
   if (status === 'C') return { text: 'Закрыта', outline: true };
@@ -68,4 +74,32 @@ export function repairDate(value: string | null | undefined): string {
   } catch {
     return '';
   }
+}
+
+/** What the detail screen shows of a request, worked out once per record. */
+export interface RepairView {
+  priorityColor: string | undefined;
+  occupancy: Chip;
+  cleaning: Chip | null;
+  status: Chip | null;
+  created: string;
+  period: string;
+  completed: string;
+  notes: string[];
+  /** Closed requests cannot be completed again. */
+  closed: boolean;
+}
+
+export function repairView(r: RepairRequest): RepairView {
+  return {
+    priorityColor: priorityColor(r.Model.Priority),
+    occupancy: occupancyChip(r.Room?.IsOccupied),
+    cleaning: cleaningChip(r.Room?.CleaningStatus),
+    status: statusChip(r.Model.Status),
+    created: repairDate(r.Model.CreatedDate),
+    period: `${repairDate(r.Model.StartDate)} – ${repairDate(r.Model.EndDate)}`,
+    completed: r.Model.CompleteDate ? repairDate(r.Model.CompleteDate) : '',
+    notes: notesLines(r.Model.Notes),
+    closed: r.Model.Status === 'C',
+  };
 }

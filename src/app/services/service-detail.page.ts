@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,9 +16,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RepairRequest } from '../models/repair';
+import { ActionGuard } from '../shared/action-guard';
+import { UNKNOWN_COMPLETION_TEXT, unknownOutcome } from '../shared/failure-text';
+import { LoadStateComponent } from '../shared/load-state.component';
+import { logFailure } from '../shared/log-failure';
 import { DetailPageBase } from '../shared/page-bases';
 import { TorvelService } from '../torvel.service';
-import { cleaningChip, notesLines, occupancyChip, priorityColor, repairDate, statusChip } from './repair-views';
+import { repairView } from './repair-views';
 
 /** One maintenance request: its room, people, dates and notes; a note box and the completion. */
 @Component({
@@ -40,41 +44,55 @@ import { cleaningChip, notesLines, occupancyChip, priorityColor, repairDate, sta
     IonTextarea,
     IonFooter,
     IonButton,
+    LoadStateComponent,
   ],
   templateUrl: './service-detail.page.html',
   styleUrl: './service-detail.page.scss',
 })
 export class ServiceDetailPage extends DetailPageBase<RepairRequest> {
   private readonly torvel = inject(TorvelService);
+  /** One completion at a time: taps while one runs (or its reload after an unknown outcome) are ignored. */
+  private readonly completion = new ActionGuard();
 
   /** The text typed in the note box; none until typed. */
   readonly comment = signal<string | undefined>(undefined);
 
-  protected readonly priorityColor = priorityColor;
-  protected readonly statusChip = statusChip;
-  protected readonly occupancyChip = occupancyChip;
-  protected readonly cleaningChip = cleaningChip;
-  protected readonly notesLines = notesLines;
-  protected readonly date = repairDate;
+  /** The shown request with its chips, dates and note lines. */
+  protected readonly view = computed(() => {
+    const request = this.item();
+    return request ? { request, ...repairView(request) } : undefined;
+  });
 
   protected loader(): Promise<RepairRequest> {
     return this.torvel.getRepairRequest(Number(this.id));
   }
 
   /**
-   * Completes the request with the typed note and shows the server's answer. No confirmation and
-   * no notice; a failure leaves the screen as it was (the client has already dropped the cached list).
+   * Completes the request with the typed note and shows the server's answer; no confirmation, no notice.
+   * A failure leaves the screen as it was (the client has already dropped the cached list). When the outcome
+   * is unknown the user is told so and the request is read again: it is never sent a second time by itself.
    */
   async close(): Promise<void> {
+    await this.completion.run(() => this.complete());
+  }
+
+  private async complete(): Promise<void> {
     const shown = this.item();
     if (!shown) return;
+    let answer: RepairRequest | null;
     try {
-      const answer = await this.torvel.completeServiceRequest(shown.Model.Id, this.comment());
-      // An empty answer would blank the screen; keep what is shown then.
-      if (answer?.Model) this.item.set(answer);
-      else console.error('Completion answered without a request', answer);
+      // a note typed and then erased is no note
+      answer = await this.torvel.completeServiceRequest(shown.Model.Id, this.comment() || undefined);
     } catch (e) {
-      console.error('Completing the service request failed', e);
+      logFailure('Completing the service request failed', e);
+      if (unknownOutcome(e)) {
+        await this.feedback.alert({ header: 'Ошибка', message: UNKNOWN_COMPLETION_TEXT }, ['OK']);
+        await this.reloadQuietly();
+      }
+      return;
     }
+    // an empty answer says nothing of the request: read what the server now holds
+    if (answer) this.item.set(answer);
+    else await this.reloadQuietly();
   }
 }

@@ -1,9 +1,13 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { TimeoutError } from 'rxjs';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { RepairRequest } from '../models/repair';
+import { UNKNOWN_COMPLETION_TEXT } from '../shared/failure-text';
 import { TorvelService } from '../torvel.service';
+import { UnexpectedAnswerError } from '../unexpected-answer';
 import { ServiceDetailPage } from './service-detail.page';
 import { ServicesPage } from './services.page';
 
@@ -28,25 +32,28 @@ describe('service request screens', () => {
     getRepairRequest: ReturnType<typeof vi.fn>;
     completeServiceRequest: ReturnType<typeof vi.fn>;
   };
+  let overlays: FakeOverlays;
 
   beforeEach(() => {
     torvel = { getRepairRequests: vi.fn(), getRepairRequest: vi.fn(), completeServiceRequest: vi.fn() };
-    const notice = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+    overlays = new FakeOverlays();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
         { provide: TorvelService, useValue: torvel },
-        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(notice) } },
+        overlays.providers(),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '1001' }) } } },
       ],
     });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   describe('list', () => {
     const page = () => TestBed.createComponent(ServicesPage).componentInstance;
 
-    it('showing it uses the cached list; pull-to-refresh asks the server', async () => {
+    it('showing it uses the cached list; pull-to-refresh and retry ask the server', async () => {
       torvel.getRepairRequests.mockResolvedValue([request(1, '301')]);
       const p = page();
       p.ionViewWillEnter();
@@ -56,9 +63,12 @@ describe('service request screens', () => {
       expect(torvel.getRepairRequests).toHaveBeenLastCalledWith(false);
       await p.reload({ target: { complete: vi.fn() } } as never, true);
       expect(torvel.getRepairRequests).toHaveBeenLastCalledWith(true);
+      torvel.getRepairRequests.mockClear();
+      (p as unknown as { retry(): void }).retry();
+      await vi.waitFor(() => expect(torvel.getRepairRequests).toHaveBeenCalledWith(true));
     });
 
-    it('every reload shows all rows, even with a search text; a failed one keeps the rows', async () => {
+    it('every reload shows all rows, even with a search text; a failed one keeps the rows and says so', async () => {
       torvel.getRepairRequests.mockResolvedValue([request(1, '301'), request(2, '412')]);
       const p = page();
       await p.reload();
@@ -67,16 +77,22 @@ describe('service request screens', () => {
       await p.reload();
       expect(p.filteredItems().map((r) => r.Model.Id)).toEqual([1, 2]);
 
-      torvel.getRepairRequests.mockRejectedValue(new Error('offline'));
-      await expect(p.reload()).rejects.toThrow('offline');
+      torvel.getRepairRequests.mockRejectedValue(new HttpErrorResponse({ status: 0 }));
+      await expect(p.reload()).rejects.toBeInstanceOf(HttpErrorResponse);
       expect(p.filteredItems()).toHaveLength(2);
+      expect(p.loadFailure()).toBe('Нет связи с сервером');
+
+      torvel.getRepairRequests.mockResolvedValue([request(3, '102')]);
+      await p.reload();
+      expect(p.loadFailure()).toBeUndefined();
+      expect(overlays.shown().filter((s) => !s.startsWith('loading'))).toEqual([]);
     });
 
     it('an empty answer shows no rows and searching it finds nothing', async () => {
       torvel.getRepairRequests.mockResolvedValue(null);
       const p = page();
       await p.reload();
-      expect(p.filteredItems()).toEqual([]);
+      expect(p.items()).toEqual([]);
       p.filterItems('301');
       expect(p.filteredItems()).toEqual([]);
     });
@@ -88,41 +104,99 @@ describe('service request screens', () => {
       const p = TestBed.createComponent(ServiceDetailPage).componentInstance;
       p.ngOnInit();
       await vi.waitFor(() => expect(p.item()).toBe(shown));
+      // count only what the completion does
+      torvel.getRepairRequest.mockClear();
+      overlays.overlays.length = 0;
       return p;
     }
 
     it('loads the request of the route id as a number', async () => {
-      await page(request(1001, '301'));
-      expect(torvel.getRepairRequest).toHaveBeenCalledWith(1001);
+      torvel.getRepairRequest.mockResolvedValue(request(1001, '301'));
+      const p = TestBed.createComponent(ServiceDetailPage).componentInstance;
+      p.ngOnInit();
+      await vi.waitFor(() => expect(torvel.getRepairRequest).toHaveBeenCalledWith(1001));
+    });
+
+    it('a failed load says so; retry loads it', async () => {
+      torvel.getRepairRequest.mockRejectedValue(new HttpErrorResponse({ status: 404, error: { Message: 'Заявка 1001 не найдена' } }));
+      const p = TestBed.createComponent(ServiceDetailPage).componentInstance;
+      p.ngOnInit();
+      await vi.waitFor(() => expect(p.loadFailure()).toBe('Заявка 1001 не найдена'));
+      expect(p.item()).toBeUndefined();
+      const shown = request(1001, '301');
+      torvel.getRepairRequest.mockResolvedValue(shown);
+      (p as unknown as { retry(): void }).retry();
+      await vi.waitFor(() => expect(p.item()).toBe(shown));
+      expect(p.loadFailure()).toBeUndefined();
     });
 
     it.each([
-      ['without a note', undefined],
-      ['with a note', 'Уплотнитель заменён'],
-    ])('completion %s passes the typed text and shows the answer', async (_name, note) => {
+      ['without a note', undefined, undefined],
+      ['with a note', 'Уплотнитель заменён', 'Уплотнитель заменён'],
+      ['with a note typed and then erased', '', undefined],
+    ])('completion %s passes the note and shows the answer', async (_name, typed, sent) => {
       const p = await page(request(1001, '301'));
-      if (note !== undefined) p.comment.set(note);
+      if (typed !== undefined) p.comment.set(typed);
       const answer = request(1001, '301', 'C');
       torvel.completeServiceRequest.mockResolvedValue(answer);
       await p.close();
-      expect(torvel.completeServiceRequest).toHaveBeenCalledWith(1001, note);
+      expect(torvel.completeServiceRequest).toHaveBeenCalledExactlyOnceWith(1001, sent);
       expect(p.item()).toBe(answer);
-      expect(p.comment()).toBe(note);
+      expect(p.comment()).toBe(typed);
+      // no question and no notice
+      expect(overlays.shown()).toEqual([]);
     });
 
+    it('taps while a completion runs send nothing more', async () => {
+      const p = await page(request(1001, '301'));
+      let answer: (r: RepairRequest) => void = () => undefined;
+      torvel.completeServiceRequest.mockReturnValue(new Promise((ok) => (answer = ok)));
+      const first = p.close();
+      await p.close();
+      await p.close();
+      answer(request(1001, '301', 'C'));
+      await first;
+      expect(torvel.completeServiceRequest).toHaveBeenCalledTimes(1);
+      expect(p.item()?.Model.Status).toBe('C');
+    });
+
+    // fault → what shows → whether the request is read again (never posted again)
     it.each([
-      ['a failure', () => Promise.reject(new Error('500'))],
-      ['an empty answer', () => Promise.resolve(null)],
-    ])('after %s the shown request and the typed note stay', async (_name, answer) => {
+      ['an error answer', false, new HttpErrorResponse({ status: 500, error: { Message: 'Сбой' } })],
+      ['a refusal', false, new HttpErrorResponse({ status: 400, error: { Message: 'Заявка уже закрыта' } })],
+      ['no answer', true, new HttpErrorResponse({ status: 0 })],
+      ['a timeout', true, new TimeoutError()],
+      ['an answer of the wrong shape', true, new UnexpectedAnswerError('record', [])],
+    ])('after %s the typed note stays; outcome unknown: %s', async (_name, unknown, failure) => {
       const shown = request(1001, '301');
       const p = await page(shown);
       p.comment.set('Нужна запчасть');
-      torvel.completeServiceRequest.mockImplementation(answer);
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const truth = request(1001, '301', 'C');
+      torvel.getRepairRequest.mockResolvedValue(truth);
+      torvel.completeServiceRequest.mockRejectedValue(failure);
       await p.close();
-      log.mockRestore();
-      expect(p.item()).toBe(shown);
+      expect(torvel.completeServiceRequest).toHaveBeenCalledTimes(1);
       expect(p.comment()).toBe('Нужна запчасть');
+      const alerts = overlays.of('alert').map((a) => [a.options['header'], a.options['message']]);
+      if (unknown) {
+        expect(alerts).toEqual([['Ошибка', UNKNOWN_COMPLETION_TEXT]]);
+        expect(torvel.getRepairRequest).toHaveBeenCalledTimes(1);
+        expect(p.item()).toBe(truth);
+      } else {
+        expect(alerts).toEqual([]);
+        expect(torvel.getRepairRequest).not.toHaveBeenCalled();
+        expect(p.item()).toBe(shown);
+      }
+    });
+
+    it('an empty answer reads the request again instead of blanking the screen', async () => {
+      const p = await page(request(1001, '301'));
+      const truth = request(1001, '301', 'C');
+      torvel.getRepairRequest.mockResolvedValue(truth);
+      torvel.completeServiceRequest.mockResolvedValue(null);
+      await p.close();
+      expect(p.item()).toBe(truth);
+      expect(overlays.of('alert')).toEqual([]);
     });
   });
 });

@@ -11,9 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { RepairRequest } from '../models/repair';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase } from '../shared/page-bases';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
-import { repairMatches, priorityColor } from './repair-views';
+import { priorityChipClass, repairMatches } from './repair-views';
 
 /** The property's maintenance requests, searchable by room, type, job or a person's name. */
 @Component({
@@ -28,6 +31,9 @@ import { repairMatches, priorityColor } from './repair-views';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    VIRTUAL_LIST,
+    LoadStateComponent,
+    EmptyStateComponent,
   ],
   templateUrl: './services.page.html',
   styleUrl: './services.page.scss',
@@ -36,28 +42,28 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
   private readonly torvel = inject(TorvelService);
   private readonly nav = inject(NavController);
 
-  /** Colour role classes of a priority chip, as Ionic's colour classes name them. */
-  protected chipClass(priority: string): string {
-    const color = priorityColor(priority);
-    return color ? `ion-color ion-color-${color}` : '';
-  }
+  /** Row height (the shared 4.5rem row), worked out once at the text size the page opened with. */
+  protected readonly rowPx = remToPx(4.5);
+  protected readonly bufferPx = ROW_BUFFER_PX;
+  protected readonly byId = (_: number, r: RepairRequest) => r.Model.Id;
+  protected readonly chipClass = priorityChipClass;
 
-  // Showing the list serves the cached one; only pull-to-refresh asks the server.
+  // Showing the list serves the cached one; only pull-to-refresh and "Повторить" ask the server.
   protected override reloadOnEnter = false;
 
   override reload(event: RefresherCustomEvent | null = null, force = false): Promise<void> {
     return super.reload(event, force);
   }
 
-  protected loader(force: boolean): Promise<RepairRequest[]> {
-    return this.torvel.getRepairRequests(force);
+  protected async loader(force: boolean): Promise<RepairRequest[]> {
+    return (await this.torvel.getRepairRequests(force)) ?? [];
   }
 
   protected override matches(r: RepairRequest, lowerText: string): boolean {
     return repairMatches(r, lowerText);
   }
 
-  /** Kept for callers that search by text directly. */
+  /** Narrows the rows to the search text (the search bar's input). */
   filterItems(text: string | null | undefined): void {
     this.searchText.set(text ?? '');
   }

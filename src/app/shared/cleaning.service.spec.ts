@@ -8,13 +8,13 @@ import { TorvelService } from '../torvel.service';
 import { UnexpectedAnswerError } from '../unexpected-answer';
 import {
   CleaningService,
-  UNKNOWN_MARK_TEXT,
   cleaningMark,
   confirmationTexts,
   isRefusalAllowed,
   refusalTypeName,
   startedAtText,
 } from './cleaning.service';
+import { UNKNOWN_MARK_TEXT } from './failure-text';
 
 function cleaning(extra: Partial<Cleaning> = {}): Cleaning {
   return {

@@ -8,7 +8,7 @@ import { UnexpectedAnswerError } from '../unexpected-answer';
 import { ActionGuard } from './action-guard';
 import { isClean } from './cleaning-codes';
 import { FeedbackService } from './feedback.service';
-import { ownText, unknownOutcome } from './failure-text';
+import { UNKNOWN_MARK_TEXT, ownText, unknownOutcome } from './failure-text';
 import { logFailure } from './log-failure';
 
 /** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
@@ -18,7 +18,6 @@ export const MARK_NOTICE = 'Фиксируется выполнение убор
 export const START_NOTICE = 'Фиксируем время начала уборки...';
 export const CANCEL_START_NOTICE = 'Отменяем начало уборки...';
 /** A mark whose answer was lost may have been booked: marking again could move the room one status too far. */
-export const UNKNOWN_MARK_TEXT = 'Нет ответа от сервера: проверьте, отмечена ли уборка';
 
 /** Texts of the confirmation before a mark, by whether the room goes back to be cleaned again. */
 export function confirmationTexts(dirty: boolean): { header: string; message: string; confirm: string; cancel: string } {

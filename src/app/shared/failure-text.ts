@@ -113,3 +113,5 @@ export function unknownOutcome(error: unknown): boolean {
 export const UNKNOWN_POST_TEXT = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 export const UNKNOWN_RELEASE_TEXT = 'Нет ответа от сервера: проверьте, прошёл ли отпуск';
 export const UNKNOWN_SAVE_TEXT = 'Нет ответа от сервера: проверьте, сохранилась ли задача';
+export const UNKNOWN_COMPLETION_TEXT = 'Нет ответа от сервера: проверьте, отмечена ли заявка выполненной';
+export const UNKNOWN_MARK_TEXT = 'Нет ответа от сервера: проверьте, отмечена ли уборка';

@@ -87,14 +87,16 @@ export abstract class ListPageBase<T> {
     void this.reloadQuietly(null, true);
   }
 
-  /** Bound to the search bar's input. */
+  /** Bound to the search bar's input. The rows the search keeps are shown from the top. */
   protected onSearch(event: Event): void {
     this.searchText.set(searchTextOf(event));
+    this.viewport()?.scrollToOffset(0);
   }
 
   /** Bound to the search bar's clear and cancel. */
   protected clearSearch(): void {
     this.searchText.set('');
+    this.viewport()?.scrollToOffset(0);
   }
 
   /** Number of the latest load: on a slow line an answer overtaken by a newer load is dropped. */
