@@ -228,7 +228,11 @@ test.describe('cleanings', () => {
 
     await slideOption(page, '301', 'Завершить');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Завершение уборки');
+    // the list loads again after the mark: look for the row once the new list is in
+    const reloaded = page.waitForResponse((r) => r.url().includes('/api/Cleanings/?') && r.request().method() === 'GET');
     await alertButton(page, 'Отметить выполненной').click();
+    await reloaded;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect((await seeRow(page, '301')).locator('span.status')).toContainText('Инспекция');
     const saved = (await serverCleanings(request)).find((c) => c.Room.Code === '301')!;
     // the row's own comment went with the mark, without a visual status

@@ -1,0 +1,25 @@
+import { TestBed } from '@angular/core/testing';
+import { MemoryStore, provideMemoryStore } from '../../testing/fakes';
+import { ResponseCacheService } from './response-cache.service';
+
+describe('ResponseCacheService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('serves a cached answer within its lifetime, asks again after it, and keeps no failed load', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-24T08:00:00') });
+    TestBed.configureTestingModule({ providers: [provideMemoryStore(new MemoryStore())] });
+    const cache = TestBed.inject(ResponseCacheService);
+    cache.setDefaultTtl(600);
+    let calls = 0;
+    const request = async () => ++calls;
+
+    expect(await cache.load('cleanings', request)).toBe(1);
+    vi.advanceTimersByTime(599_000);
+    expect(await cache.load('cleanings', request)).toBe(1);
+    vi.advanceTimersByTime(2_000);
+    expect(await cache.load('cleanings', request)).toBe(2);
+
+    await expect(cache.load('repairs', async () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(await cache.load('repairs', request)).toBe(3);
+  });
+});
