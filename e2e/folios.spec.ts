@@ -191,7 +191,8 @@ test.describe('quick posting', () => {
 
     await plus(page, 'Доставка в номер', 'Заказ по меню', 2);
     await line(page, 'Доставка в номер', 'Заказ по меню').locator('.price').click();
-    const alert = page.locator('ion-alert');
+    // the newest alert: the one closing before it may still be fading out
+    const alert = page.locator('ion-alert').last();
     await expect(alert.locator('.alert-title')).toHaveText('Укажите цену');
     await alert.locator('input[placeholder="Цена"]').fill('950');
     await alert.getByRole('button', { name: 'Сохранить' }).click();
@@ -273,6 +274,11 @@ test.describe('quick posting', () => {
     // only what the bar sells
     await expect(dlg.locator('ion-item.cart-line h2')).toHaveText(['Кофе американо', 'Кофе американо', 'Барная карта']);
     await plus(page, 'Кофе американо', '300 мл');
+    // a post that takes a moment, so its notice is sure to show (a quicker one may end before it appears)
+    await page.route(/\/api\/Folio\/\d+$/, async (route) => {
+      await new Promise((ok) => setTimeout(ok, 600));
+      await route.fallback();
+    });
     await dlg.getByRole('button', { name: 'Начислить' }).click();
     await expect(page.locator('ion-loading', { hasText: 'Осуществляется начисление и отпуск...' })).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveText(/Начисление произведено успешно/);

@@ -53,21 +53,25 @@ export function visiblePage(page: Page, selector: string) {
 export async function revealRow(page: Page, listSelector: string, row: ReturnType<Page['locator']>) {
   const viewport = visiblePage(page, listSelector).locator('cdk-virtual-scroll-viewport');
   if ((await viewport.count()) === 0) return row;
+  // the list draws on the frames after a scroll: wait for them before looking
+  const drawn = () =>
+    page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
   await viewport.evaluate((el) => (el.scrollTop = 0));
-  for (let step = 0; step < 60; step++) {
+  await drawn();
+  for (let step = 0; step < 80; step++) {
     if ((await row.count()) > 0) break;
     const atEnd = await viewport.evaluate((el) => {
       const before = el.scrollTop;
-      el.scrollTop += el.clientHeight * 0.8;
+      el.scrollTop += el.clientHeight * 0.6;
       return el.scrollTop === before;
     });
-    if (atEnd) {
-      await page.waitForTimeout(50);
-      break;
-    }
-    await page.waitForTimeout(30);
+    await drawn();
+    if (atEnd) break;
   }
-  if ((await row.count()) > 0) await row.first().scrollIntoViewIfNeeded();
+  if ((await row.count()) > 0) {
+    await row.first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await drawn();
+  }
   return row;
 }
 

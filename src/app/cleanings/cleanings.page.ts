@@ -73,13 +73,7 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
   protected readonly bufferPx = ROW_BUFFER_PX;
-  /** The line under the search bar when there is nothing to show: no rows loaded, or none kept by the search. */
-  protected readonly emptyText = computed(() => {
-    const items = this.items();
-    if (items?.length === 0) return 'Нет уборок';
-    if (items?.length && this.filteredItems().length === 0) return 'Ничего не найдено';
-    return undefined;
-  });
+  protected override readonly noRowsText = 'Нет уборок';
 
   protected readonly showsStatusChip = showsStatusChip;
   protected readonly canStartCleaning = canStartCleaning;

@@ -21,7 +21,7 @@ import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../shared/log-failure';
-import { ListPageBase } from '../shared/page-bases';
+import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
@@ -54,6 +54,8 @@ import { FolioTypeIcon } from './folio-type-icon.component';
   styleUrl: './folios.page.scss',
 })
 export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
+  /** The search asks the server: a search that found no folio says so. */
+  protected override readonly noRowsText = NOTHING_FOUND;
   private readonly torvel = inject(TorvelService);
   private readonly events = inject(EventsService);
   private readonly navCtrl = inject(NavController);

@@ -24,7 +24,7 @@ import { dateText } from '../shared/date-text';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { ListPageBase } from '../shared/page-bases';
+import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
@@ -125,7 +125,9 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
     (this.items() ?? []).filter((r): r is ReservationSearchResult => isRecord(r)).map(reservationRow),
   );
   /** The empty list's line: nothing found for a text, or no reservations in the mode. */
-  protected readonly emptyText = computed(() => (this.query() ? 'Ничего не найдено' : 'Нет бронирований'));
+  override readonly emptyText = computed(() =>
+    this.items()?.length === 0 ? (this.query() ? NOTHING_FOUND : 'Нет бронирований') : undefined,
+  );
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
   protected readonly bufferPx = ROW_BUFFER_PX;

@@ -41,6 +41,7 @@ import { priorityChipClass, repairMatches } from './repair-views';
 export class ServicesPage extends ListPageBase<RepairRequest> {
   private readonly torvel = inject(TorvelService);
   private readonly nav = inject(NavController);
+  protected override readonly noRowsText = 'Нет заявок';
 
   /** Row height (the shared 4.5rem row), worked out once at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.5);

@@ -7,6 +7,7 @@ import { loadFailureText } from './failure-text';
 import { logFailure } from './log-failure';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
+export const NOTHING_FOUND = 'Ничего не найдено';
 
 /*
  * Rule for records changed in place (a dialog changing the very record its list shows, a release changing a
@@ -47,6 +48,18 @@ export abstract class ListPageBase<T> {
   });
   /** The failure text of the last load, until a load succeeds. */
   readonly loadFailure = signal<string | undefined>(undefined);
+  /** What the list says when a good load brought no rows ("Нет уборок"); each list screen names its own. */
+  protected readonly noRowsText: string | undefined = undefined;
+  /**
+   * The line shown instead of rows: the screen's text after a good load with no rows, "Ничего не найдено" when
+   * the search keeps none; nothing before the first good load (a failed load is not an empty property).
+   */
+  readonly emptyText = computed(() => {
+    const items = this.items();
+    if (items?.length === 0) return this.noRowsText;
+    if (items?.length && this.filteredItems().length === 0) return NOTHING_FOUND;
+    return undefined;
+  });
   /**
    * The `reload` flag when the screen is about to be shown: yes asks the server afresh; screens whose list
    * is cached turn it off, and pull-to-refresh still asks afresh.

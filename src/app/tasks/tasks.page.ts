@@ -45,6 +45,7 @@ import { isRecord } from '../unexpected-answer';
 export class TasksPage extends ListPageBase<Task> {
   private readonly torvel = inject(TorvelService);
   private readonly nav = inject(NavController);
+  protected override readonly noRowsText = 'Нет задач';
 
   /** The person icon as a mask image: one plain span per row instead of an icon element. */
   protected readonly personIcon = `url("${person}")`;
