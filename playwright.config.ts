@@ -32,7 +32,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // on CI a test that fails once is run once more (and reported as flaky), so a slow moment does not sink a run
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],

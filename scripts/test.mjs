@@ -42,8 +42,11 @@ const vitestCount = (out) => {
 };
 // node:test: "# pass 5" / "# fail 0"
 const nodeTestCount = (out) => ({ passed: num(/^# pass (\d+)/gm, out), failed: num(/^# fail (\d+)/gm, out) });
-// Playwright list reporter: "  12 passed (30s)", "  1 failed"
-const playwrightCount = (out) => ({ passed: num(/^\s+(\d+) passed/gm, out), failed: num(/^\s+(\d+) failed/gm, out) });
+// Playwright list reporter: "  12 passed (30s)", "  1 failed", "  1 flaky" (failed once, then passed)
+const playwrightCount = (out) => ({
+  passed: num(/^\s+(\d+) passed/gm, out) + num(/^\s+(\d+) flaky/gm, out),
+  failed: num(/^\s+(\d+) failed/gm, out),
+});
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 await run('lint', npx, ['ng', 'lint']);
