@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { PASSWORD, resetServer, revealRow, signIn, visiblePage } from './helpers';
+import { PASSWORD, resetServer, revealRow, signIn, tapBeside, visiblePage } from './helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -253,7 +253,7 @@ test.describe('cleanings', () => {
     await expect(page.locator('ion-alert .alert-message')).toContainText('500');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // the alert has no buttons: a tap beside it closes it
-    await page.mouse.click(10, 10);
+    await tapBeside(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/cleanings-detail$/);
     await expect(d.locator('ion-textarea.comment textarea:not(.cloned-input)')).toHaveValue('Не успела');
@@ -482,7 +482,7 @@ test.describe('cleanings', () => {
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'Нет ответа от сервера: проверьте, отмечена ли уборка',
       );
-      await page.mouse.click(10, 10);
+      await tapBeside(page);
       await expect(detail(page).locator('ion-chip.status')).toHaveText('Инспекция');
       await expect(footerButton(page, 'Убрать повторно')).toBeVisible();
       expect(writes).toEqual(['POST /api/Cleanings/']);
@@ -504,7 +504,7 @@ test.describe('cleanings', () => {
       );
       // the list reloads behind the alert, which stays until it is closed
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.mouse.click(10, 10);
+      await tapBeside(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect((await seeRow(page, '301')).locator('span.status')).toContainText('Инспекция');
       expect((await serverCleaning(request, '301')).CleaningStatus.Code).toBe('I');

@@ -80,8 +80,11 @@ test.describe('quick posting', () => {
     await expect(rows.filter({ hasText: IVANOV })).toHaveCount(1);
     const asked = searches.length;
     await idle(page);
-    await search(page).locator('ion-searchbar input:not(.cloned-input)').focus();
-    await search(page).getByRole('button', { name: 'Очистить' }).click();
+    // "Очистить" shows while the field has the focus
+    await expect(async () => {
+      await search(page).locator('ion-searchbar input:not(.cloned-input)').focus();
+      await search(page).getByRole('button', { name: 'Очистить' }).click({ timeout: 2000 });
+    }).toPass();
     await expect(search(page).locator('ion-searchbar input:not(.cloned-input)')).toHaveValue('');
     await expect(rows.filter({ hasText: IVANOV })).toHaveCount(1);
     expect(searches.length).toBe(asked);

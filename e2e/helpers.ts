@@ -128,3 +128,13 @@ export async function fakeWebNfc(page: Page, scanError: string | null): Promise<
       d.name === ('nfc' as PermissionName) ? Promise.resolve({ state: 'granted' } as PermissionStatus) : query(d);
   }, scanError);
 }
+
+/** A tap beside the open alert, once it has finished appearing (a tap during its entrance may be lost). */
+export async function tapBeside(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-alert')].every((alert) =>
+      alert.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+    ),
+  );
+  await page.mouse.click(10, 10);
+}
