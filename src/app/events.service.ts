@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { logFailure } from './shared/log-failure';
 
 type Handler = (payload: unknown) => void;
 
@@ -12,7 +13,7 @@ export class EventsService {
       try {
         handler(payload);
       } catch (e) {
-        console.error(`Handler of "${topic}" failed`, e);
+        logFailure(`Handler of "${topic}" failed`, e);
       }
     }
   }

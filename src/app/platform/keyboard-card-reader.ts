@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { CardReaderKind } from '../models/settings';
 import { SettingsService } from '../settings.service';
+import { logFailure } from '../shared/log-failure';
 
 /** A desk reader types faster than this between two keys; a person does not. */
 export const BURST_GAP_MS = 50;
@@ -82,7 +83,7 @@ export class KeyboardCardReaderService {
 
   /** Starts watching for the rest of the run; returns the stop. */
   listen(handler: (id: number[]) => void): () => void {
-    void this.settings.getSettings().catch((e: unknown) => console.error('Settings could not be read', e));
+    void this.settings.getSettings().catch((e: unknown) => logFailure('Settings could not be read', e));
     const onKeyDown = (e: KeyboardEvent) => this.keyDown(e, handler);
     const onKeyUp = (e: KeyboardEvent) => {
       if (e.key !== 'Enter' || !this.swallowKeyUp) return;

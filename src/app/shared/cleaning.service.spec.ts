@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { DictionaryService } from '../dictionary.service';
+import { cleaningRecord } from '../../testing/records';
 import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
@@ -16,32 +17,8 @@ import {
 } from './cleaning.service';
 import { UNKNOWN_MARK_TEXT } from './failure-text';
 
-function cleaning(extra: Partial<Cleaning> = {}): Cleaning {
-  return {
-    Id: 7,
-    Room: { Id: 3, Code: '101' },
-    RoomType: { Code: 'STD', Name: 'Стандарт' },
-    CleaningType: { Name: 'Текущая' },
-    CleaningStatus: { Code: 'D', Name: 'Грязный' },
-    IsOccupied: true,
-    GuestLayout: '2 взр.',
-    ArrivalTime: null,
-    DepartureTime: null,
-    StartedDate: null,
-    CompletedDate: null,
-    CleaningRefusalTypeId: null,
-    CleaningRefusalDate: null,
-    AllowRefusal: true,
-    Guest: null,
-    BookingDateRange: null,
-    ReservationGenericNo: null,
-    AssignedUser: null,
-    Comment: 'из записи',
-    CleaningScore: 3,
-    CleaningNotes: 'замечание',
-    ...extra,
-  };
-}
+const cleaning = (extra: Partial<Cleaning> = {}) =>
+  cleaningRecord({ Comment: 'из записи', CleaningScore: 3, CleaningNotes: 'замечание', ...extra });
 
 describe('cleaning rules', () => {
   it.each([

@@ -4,38 +4,14 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { DictionaryService } from '../../dictionary.service';
+import { cleaningRecord } from '../../../testing/records';
 import { Cleaning } from '../../models/cleaning';
 import { CleaningService } from '../../shared/cleaning.service';
 import { TorvelService } from '../../torvel.service';
 import { UnexpectedAnswerError } from '../../unexpected-answer';
 import { CleaningDetailPage, cleaningView, guestPicture, statusColor } from './cleaning-detail.page';
 
-function cleaning(extra: Partial<Cleaning> = {}): Cleaning {
-  return {
-    Id: 7,
-    Room: { Id: 3, Code: '101' },
-    RoomType: { Code: 'STD', Name: 'Стандарт' },
-    CleaningType: { Name: 'Текущая' },
-    CleaningStatus: { Code: 'D', Name: 'Грязный' },
-    IsOccupied: true,
-    GuestLayout: '2 взр.',
-    ArrivalTime: null,
-    DepartureTime: null,
-    StartedDate: null,
-    CompletedDate: null,
-    CleaningRefusalTypeId: null,
-    CleaningRefusalDate: null,
-    AllowRefusal: true,
-    Guest: null,
-    BookingDateRange: null,
-    ReservationGenericNo: null,
-    AssignedUser: null,
-    Comment: null,
-    CleaningScore: null,
-    CleaningNotes: null,
-    ...extra,
-  };
-}
+const cleaning = (extra: Partial<Cleaning> = {}) => cleaningRecord(extra);
 
 const status = (Code: string) => ({ CleaningStatus: { Code, Name: Code } });
 

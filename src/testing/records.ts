@@ -1,0 +1,29 @@
+import { Cleaning } from '../app/models/cleaning';
+
+/** A dirty, occupied, not started cleaning of room 101, with `extra` laid over it. */
+export function cleaningRecord(extra: Partial<Cleaning> = {}): Cleaning {
+  return {
+    Id: 7,
+    Room: { Id: 3, Code: '101' },
+    RoomType: { Code: 'STD', Name: 'Стандарт' },
+    CleaningType: { Name: 'Текущая' },
+    CleaningStatus: { Code: 'D', Name: 'Грязный' },
+    IsOccupied: true,
+    GuestLayout: '2 взр.',
+    ArrivalTime: null,
+    DepartureTime: null,
+    StartedDate: null,
+    CompletedDate: null,
+    CleaningRefusalTypeId: null,
+    CleaningRefusalDate: null,
+    AllowRefusal: true,
+    Guest: null,
+    BookingDateRange: null,
+    ReservationGenericNo: null,
+    AssignedUser: null,
+    Comment: null,
+    CleaningScore: null,
+    CleaningNotes: null,
+    ...extra,
+  };
+}
