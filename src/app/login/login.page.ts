@@ -1,16 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logIn } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth.service';
 import { DictionaryService } from '../dictionary.service';
@@ -26,7 +21,7 @@ import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonIcon, DecorativeIconDirective],
+  imports: [FormsModule, IonContent, IonInput, IonButton, IonIcon, DecorativeIconDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -41,10 +36,6 @@ export class LoginPage {
   private readonly translate = inject(TranslateService);
 
   readonly settings = signal<Settings | undefined>(undefined);
-
-  constructor() {
-    addIcons({ 'log-in': logIn });
-  }
 
   /**
    * Every showing signs out: Ionic may bring back the login page kept at the bottom of the stack
