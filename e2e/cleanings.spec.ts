@@ -84,7 +84,7 @@ test.describe('cleanings', () => {
     await expect(list(page).locator('ion-title')).toHaveText('Уборки');
     await expect(await seeRow(page, '101')).toContainText('Текущая');
     await expect(await seeRow(page, '101')).toContainText('2 взр. + 1 реб.');
-    await expect((await seeRow(page, '101')).locator('ion-icon[name=person]')).toBeVisible();
+    await expect((await seeRow(page, '101')).locator('[data-icon=person]')).toBeVisible();
     await expect((await seeRow(page, '101')).locator('app-tags-view')).toContainText('VIP');
     await expect((await seeRow(page, '102')).locator('span.status')).toContainText('14:00');
     await expect((await seeRow(page, '205')).locator('span.status')).toContainText(/12:00.*2[4-6]м/);

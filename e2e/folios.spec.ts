@@ -60,7 +60,7 @@ test.describe('quick posting', () => {
     await expect(rows.first()).toBeVisible();
     await expect(search(page).locator('ion-title')).toHaveText('Быстрое начисление');
     // empty text: reservation folios only, shown with the key icon
-    await expect(rows.locator('app-folio-type-icon ion-icon[name=key]')).toHaveCount(await rows.count());
+    await expect(rows.locator('app-folio-type-icon [data-icon=key]')).toHaveCount(await rows.count());
     // a balance of exactly 0 is green in the search
     await expect(rows.filter({ hasText: SMIRNOV }).locator('.chip.balance')).toHaveClass(/ion-color-success/);
     await expect(rows.filter({ hasText: IVANOV }).locator('.chip.balance')).toHaveClass(/ion-color-danger/);
@@ -70,7 +70,7 @@ test.describe('quick posting', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('ООО «Волгастрой»');
     await expect(rows.first()).toContainText('400101');
-    await expect(rows.first().locator('ion-icon[name=briefcase]')).toBeVisible();
+    await expect(rows.first().locator('[data-icon=briefcase]')).toBeVisible();
 
     await find(page, 'Несуществующий');
     await expect(rows).toHaveCount(0);
@@ -137,7 +137,7 @@ test.describe('quick posting', () => {
     await search(page).locator('[data-row]').first().click();
     const d = detail(page);
     await expect(d.locator('ion-item.owner')).toContainText('Служебный счёт');
-    await expect(d.locator('ion-item.owner ion-icon')).toHaveCount(0);
+    await expect(d.locator('ion-item.owner [data-icon]')).toHaveCount(0);
     await expect(d.locator('ion-item.fact')).toHaveCount(0);
     // balance 0: no chip on the detail; a posting of 0: no amount chip, and its note
     await expect(d.locator('ion-item.owner ion-chip')).toHaveCount(0);

@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -14,14 +13,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { enter, exit, person, timer } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { CleaningService } from '../shared/cleaning.service';
 import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../shared/cleaning-codes';
 import { ElapsedTimeFormatter } from '../shared/duration-formatters';
+import { RowIconDirective } from '../shared/row-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
@@ -47,7 +45,7 @@ import { cleaningMatches, showsStatusChip } from './cleanings-filter';
     IonRefresherContent,
     IonItemSliding,
     IonItem,
-    IonIcon,
+    RowIconDirective,
     IonItemOptions,
     IonItemOption,
     VIRTUAL_LIST,
@@ -80,13 +78,8 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   protected readonly canCancelCleaningStart = canCancelCleaningStart;
   protected readonly isUnderInspection = isUnderInspection;
   protected readonly isClean = isClean;
-  protected readonly byId = (_: number, c: Cleaning) => c.Id;
   protected readonly refusalKey = (c: Cleaning) => String(c.CleaningRefusalTypeId ?? '');
 
-  constructor() {
-    super();
-    addIcons({ person, enter, exit, timer });
-  }
 
   protected async loader(refresh: boolean): Promise<Cleaning[]> {
     this.cleaningRefusalTypes.set((await this.dicts.getCleaningRefusalTypes()) ?? []);

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { briefcase, idCard, key, people } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { RowIconDirective } from '../shared/row-icon.directive';
 
 const ICONS: Record<string, string> = {
   Reservation: 'key',
@@ -15,13 +13,13 @@ export function folioTypeIcon(type: string | null | undefined): string | null {
   return (type != null && Object.hasOwn(ICONS, type) && ICONS[type]) || null;
 }
 
-/** The icon of a folio's `Type`, picked once when the view is created. */
+/** The icon of a folio's `Type` (a list row's avatar, the folio's header). */
 @Component({
   selector: 'app-folio-type-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
-  template: `@if (icon) {
-    <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
+  imports: [RowIconDirective],
+  template: `@if (icon(); as name) {
+    <span [appRowIcon]="name"></span>
   }`,
   styles: `
     :host {
@@ -33,15 +31,7 @@ export function folioTypeIcon(type: string | null | undefined): string | null {
     }
   `,
 })
-export class FolioTypeIcon implements OnInit {
+export class FolioTypeIcon {
   readonly type = input<string | null | undefined>();
-  protected icon: string | null = null;
-
-  constructor() {
-    addIcons({ key, briefcase, 'id-card': idCard, people });
-  }
-
-  ngOnInit(): void {
-    this.icon = folioTypeIcon(this.type());
-  }
+  protected readonly icon = computed(() => folioTypeIcon(this.type()));
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -10,14 +9,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
 import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
-import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { RowIconDirective } from '../shared/row-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../shared/log-failure';
@@ -34,7 +31,6 @@ import { FolioTypeIcon } from './folio-type-icon.component';
   imports: [
     CardReaderStatusComponent,
     CurrencyFormat,
-    DecorativeIconDirective,
     EmptyStateComponent,
     LoadStateComponent,
     FolioTypeIcon,
@@ -48,7 +44,7 @@ import { FolioTypeIcon } from './folio-type-icon.component';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonIcon,
+    RowIconDirective,
   ],
   templateUrl: './folios.page.html',
   styleUrl: './folios.page.scss',
@@ -68,14 +64,12 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
   );
   protected readonly rowPx = remToPx(4.5);
   protected readonly bufferPx = ROW_BUFFER_PX;
-  protected readonly byNo = (_: number, r: { folio: Folio }) => r.folio.GenericNo;
   /** True while the screen is the visible one: only then are key cards looked up here. */
   isActive = false;
   private readonly unsubscribeNfc: () => void;
 
   constructor() {
     super();
-    addIcons({ cash });
     this.unsubscribeNfc = this.events.subscribe<string>('nfc', (tagId) => void this.onNfc(tagId));
   }
 

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -14,14 +13,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cash } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { QuickSearchRequest, ReservationSearchResult } from '../models/reservation';
 import { Tag } from '../models/tag';
 import { CurrencyFormat } from '../shared/currency-format';
 import { dateText } from '../shared/date-text';
-import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+import { RowIconDirective } from '../shared/row-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
@@ -77,7 +74,6 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CurrencyFormat,
-    DecorativeIconDirective,
     EmptyStateComponent,
     LoadStateComponent,
     TagsView,
@@ -94,7 +90,7 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
     IonRefresher,
     IonRefresherContent,
     IonLabel,
-    IonIcon,
+    RowIconDirective,
   ],
   templateUrl: './reservations.page.html',
   styleUrl: './reservations.page.scss',
@@ -131,12 +127,7 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
   protected readonly bufferPx = ROW_BUFFER_PX;
-  protected readonly byNo = (_: number, r: ReservationRow) => r.reservation.GenericNo;
 
-  constructor() {
-    super();
-    addIcons({ cash });
-  }
 
   getFilter(): QuickSearchRequest {
     return buildFilter(this.mode(), this.query());

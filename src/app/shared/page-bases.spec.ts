@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { DetailPageBase, ListPageBase } from './page-bases';
+import { VIRTUAL_LIST } from './virtual-list';
 
 @Component({ selector: 'app-list', template: '' })
 class ListPage extends ListPageBase<number> {
@@ -21,6 +22,20 @@ class ListPage extends ListPageBase<number> {
     this.onSearch(new CustomEvent('ionInput', { detail: { value: text } }));
   }
 }
+
+/** The same page drawing its rows, with one row slid open. */
+@Component({
+  selector: 'app-rows',
+  imports: [VIRTUAL_LIST],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <cdk-virtual-scroll-viewport itemSize="40" minBufferPx="200" maxBufferPx="400" style="display: block; height: 200px">
+      <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace; templateCacheSize: 0" data-row>{{ n }}</div>
+      <ion-item-sliding class="item-sliding-active-slide"></ion-item-sliding>
+    </cdk-virtual-scroll-viewport>
+  `,
+})
+class RowsPage extends ListPage {}
 
 @Component({ selector: 'app-detail', template: '' })
 class DetailPage extends DetailPageBase<string> {
@@ -82,6 +97,28 @@ describe('page bases', () => {
     await page.reload();
     expect(page.searchText()).toBe('');
     expect(page.filteredItems()).toEqual([11, 12, 21, 22]);
+  });
+
+  it('a search rebinds the rows drawn to the records now at their places, and closes a row slid open', async () => {
+    const fixture = TestBed.createComponent(RowsPage);
+    const page = fixture.componentInstance;
+    const host = fixture.nativeElement as HTMLElement;
+    const open = host.querySelector('ion-item-sliding') as HTMLElement & { close: () => Promise<void> };
+    open.close = vi.fn(async () => undefined);
+    (host.querySelector('cdk-virtual-scroll-viewport') as HTMLElement).scrollTo = () => undefined;
+    page.answers.push(async () => [11, 12, 21, 22]);
+    await page.reload();
+    await fixture.whenStable();
+    const rows = () => [...host.querySelectorAll('[data-row]')];
+    const before = rows();
+    expect(before.map((r) => r.textContent!.trim())).toEqual(['11', '12', '21', '22']);
+    expect(open.close).toHaveBeenCalledTimes(1);
+
+    page.search('2');
+    await fixture.whenStable();
+    expect(rows().map((r) => r.textContent!.trim())).toEqual(['12', '21', '22']);
+    expect(rows().every((r, i) => r === before[i])).toBe(true);
+    expect(open.close).toHaveBeenCalledTimes(2);
   });
 
   it('an answer overtaken by a newer load is dropped', async () => {

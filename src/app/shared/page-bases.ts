@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
@@ -80,6 +80,35 @@ export abstract class ListPageBase<T> {
 
   /** The list's virtual scroll viewport, where the screen has one. */
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /**
+   * Whether the list is scrolled to its top, kept from its scroll events: asking the viewport on each
+   * keystroke would make the browser lay the screen out there and then.
+   */
+  private atTop = true;
+
+  constructor() {
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const scrolled = viewport.elementScrolled().subscribe(() => (this.atTop = viewport.measureScrollOffset() <= 0));
+      onCleanup(() => scrolled.unsubscribe());
+    });
+  }
+
+  /**
+   * Rows are keyed by their place in the list: a new search or load rebinds the rows already drawn to the
+   * records now at their places instead of building new ones (building a row's Ionic elements is most of a
+   * keystroke's work). A row's own state therefore must not outlive its record: a row slid open is closed
+   * whenever the rows change under it (`closeOpenRows`).
+   */
+  protected readonly byPlace = (index: number) => index;
+
+  /** Closes any row whose options are slid open, before other records take the rows' places. */
+  protected closeOpenRows(): void {
+    const host = this.viewport()?.elementRef.nativeElement as HTMLElement | undefined;
+    for (const row of host?.querySelectorAll<HTMLElement & { close(): Promise<void> }>('ion-item-sliding.item-sliding-active-slide') ?? [])
+      void row.close();
+  }
 
   ionViewWillEnter(): void {
     void this.reloadQuietly(null, this.reloadOnEnter);
@@ -102,14 +131,19 @@ export abstract class ListPageBase<T> {
 
   /** Bound to the search bar's input. The rows the search keeps are shown from the top. */
   protected onSearch(event: Event): void {
+    this.showFromTop();
     this.searchText.set(searchTextOf(event));
-    this.viewport()?.scrollToOffset(0);
   }
 
   /** Bound to the search bar's clear and cancel. */
   protected clearSearch(): void {
+    this.showFromTop();
     this.searchText.set('');
-    this.viewport()?.scrollToOffset(0);
+  }
+
+  private showFromTop(): void {
+    this.closeOpenRows();
+    if (!this.atTop) this.viewport()?.scrollToOffset(0);
   }
 
   /** Number of the latest load: on a slow line an answer overtaken by a newer load is dropped. */
@@ -126,6 +160,7 @@ export abstract class ListPageBase<T> {
     }
     if (mine !== this.loadNo) return;
     this.loadFailure.set(undefined);
+    this.closeOpenRows();
     this.items.set(rows);
     this.loaded();
   }

@@ -21,4 +21,4 @@ export function remToPx(rem: number): number {
 }
 
 /** How far beyond the screen rows are kept drawn, in pixels: enough for a fling without blank rows. */
-export const ROW_BUFFER_PX = 600;
+export const ROW_BUFFER_PX = 300;

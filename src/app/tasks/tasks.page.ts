@@ -8,12 +8,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { person } from 'ionicons/icons';
 import { Task } from '../models/task';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase } from '../shared/page-bases';
 import { TaskPriorityView } from '../shared/task-priority-view.component';
+import { RowIconDirective } from '../shared/row-icon.directive';
 import { TaskStatusView } from '../shared/task-status-view.component';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
@@ -37,22 +37,19 @@ import { isRecord } from '../unexpected-answer';
     EmptyStateComponent,
     TaskPriorityView,
     TaskStatusView,
+    RowIconDirective,
   ],
   templateUrl: './tasks.page.html',
   styleUrl: './tasks.page.scss',
-  host: { '[style.--person-icon]': 'personIcon' },
 })
 export class TasksPage extends ListPageBase<Task> {
   private readonly torvel = inject(TorvelService);
   private readonly nav = inject(NavController);
   protected override readonly noRowsText = 'Нет задач';
 
-  /** The person icon as a mask image: one plain span per row instead of an icon element. */
-  protected readonly personIcon = `url("${person}")`;
   /** Row height: 6rem holds the four lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(6);
   protected readonly bufferPx = ROW_BUFFER_PX;
-  protected readonly byId = (_: number, task: Task) => task.Id;
 
   protected async loader(): Promise<Task[]> {
     // a list entry that is not a record cannot be drawn as a row; the rest still can
