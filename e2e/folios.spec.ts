@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, Request, Route, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { apiToken, openMenu, resetServer, settled, signIn, tapCard, visiblePage } from './helpers';
+import { apiToken, openMenu, resetServer, settled, settledRowCount, signIn, tapCard, visiblePage } from './helpers';
 
 const UNKNOWN_POST_TEXT = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 
@@ -60,7 +60,7 @@ test.describe('quick posting', () => {
     await expect(rows.first()).toBeVisible();
     await expect(search(page).locator('ion-title')).toHaveText('Быстрое начисление');
     // empty text: reservation folios only, shown with the key icon
-    await expect(rows.locator('app-folio-type-icon [data-icon=key]')).toHaveCount(await rows.count());
+    await expect(rows.locator('app-folio-type-icon [data-icon=key]')).toHaveCount(await settledRowCount(rows));
     // a balance of exactly 0 is green in the search
     await expect(rows.filter({ hasText: SMIRNOV }).locator('.chip.balance')).toHaveClass(/ion-color-success/);
     await expect(rows.filter({ hasText: IVANOV }).locator('.chip.balance')).toHaveClass(/ion-color-danger/);
@@ -569,7 +569,7 @@ test.describe('quick posting', () => {
     await signIn(page, 'cashier');
     const rows = search(page).locator('[data-row]');
     await expect(rows.first()).toBeVisible();
-    const count = await rows.count();
+    const count = await settledRowCount(rows);
     await page.route('**/api/Folio/Search/**', (route) => route.fulfill({ status: 500, body: '' }));
     await find(page, 'Иванов');
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
 export const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo';
 
@@ -94,6 +94,26 @@ export async function chooseCardReader(page: Page, label: string): Promise<void>
 /** Waits until page transitions and the menu have stopped moving (a screen acts on cards once it is shown). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/**
+ * The rows a list draws once it has settled: the first rows come alone, those just beyond the screen follow
+ * at the browser's next free moment.
+ */
+export async function settledRowCount(rows: Locator): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = await rows.count();
+        const same = n === last;
+        last = n;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last;
 }
 
 /** A desk card reader: the id typed at machine speed, then Enter, into whatever has the focus. */

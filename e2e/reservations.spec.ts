@@ -1,6 +1,6 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { resetServer, signIn, visiblePage } from './helpers';
+import { resetServer, settledRowCount, signIn, visiblePage } from './helpers';
 
 const screen = (page: Page) => visiblePage(page, 'app-reservations');
 
@@ -148,7 +148,7 @@ test.describe('reservation search', () => {
     await signIn(page, 'reception');
     const rows = screen(page).locator('[data-row]');
     await expect(rows.first()).toBeVisible();
-    const count = await rows.count();
+    const count = await settledRowCount(rows);
     await page.route('**/api/Reservation/QuickSearch', (route) => route.fulfill({ status: 500, body: '' }));
     await screen(page).locator('ion-segment-button', { hasText: 'Все' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);

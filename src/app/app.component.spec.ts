@@ -68,6 +68,15 @@ describe('AppShell', () => {
     expect(titles(s)).toEqual(menu);
   });
 
+  it('fetches the menu icons only once the first screen is up', async () => {
+    const s = shell();
+    await s.updatePages();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(s.menuIconsReady()).toBe(false);
+    (TestBed.inject(Router).events as unknown as { next: (e: unknown) => void }).next(new NavigationEnd(1, '/login', '/login'));
+    await vi.waitFor(() => expect(s.menuIconsReady()).toBe(true), { timeout: 3000 });
+  });
+
   it('rebuilds the menu for the next user on "user:logged-in"', async () => {
     const s = shell();
     await s.updatePages();

@@ -18,6 +18,7 @@ import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
 import { User } from './models/auth';
 import { ConnectivityService } from './platform/connectivity.service';
+import { whenIdle } from './platform/idle';
 import { HapticsService } from './platform/haptics.service';
 import { KeyboardCardReaderService } from './platform/keyboard-card-reader';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
@@ -85,14 +86,16 @@ export class AppShell implements OnInit {
   readonly menuHeader = signal({ user: '', property: '' });
 
   readonly pages = signal<MenuEntry[]>([]);
-  /** The menu shows its rows once their icons are registered. */
-  private readonly menuIcons = import('./menu-icons').then(
-    (m) => m.registerMenuIcons(),
-    (e: unknown) => logFailure('Menu icons could not be loaded', e),
-  );
+  /**
+   * The menu's icons are fetched once the first screen is up and the browser has a free moment (the menu is
+   * closed until then); until they are registered the rows show an empty icon space rather than ask for a
+   * missing icon.
+   */
+  readonly menuIconsReady = signal(false);
   readonly selectedIndex = signal(0);
 
   constructor() {
+    this.loadMenuIconsAfterStart();
     this.initializeApp();
     void this.updatePages();
     this.events.subscribe('user:logged-in', () => void this.updatePages());
@@ -150,9 +153,22 @@ export class AppShell implements OnInit {
     ]);
   }
 
+  private loadMenuIconsAfterStart(): void {
+    const first = this.router.events.subscribe((e) => {
+      if (!(e instanceof NavigationEnd)) return;
+      first.unsubscribe();
+      void whenIdle()
+        .then(() => import('./menu-icons'))
+        .then((m) => {
+          m.registerMenuIcons();
+          this.menuIconsReady.set(true);
+        })
+        .catch((e: unknown) => logFailure('Menu icons could not be loaded', e));
+    });
+  }
+
   async updatePages(): Promise<void> {
     const pages: MenuEntry[] = (await allowedAreas(this.auth)).map(({ title, url, icon }) => ({ title, url, icon }));
-    await this.menuIcons;
     this.pages.set([...pages, ...ALWAYS]);
     this.updateSelectedPageIndex();
     await this.refreshMenuHeader();

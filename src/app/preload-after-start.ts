@@ -1,14 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, from, shareReplay, switchMap, take } from 'rxjs';
-
-/** Resolves when the browser has a moment free after the frames already due (or after `fallbackMs`). */
-export function whenIdle(fallbackMs = 300): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, fallbackMs);
-  });
-}
+import { whenIdle } from './platform/idle';
 
 /**
  * Preloads every work area, but only once the first screen is up: after the first completed

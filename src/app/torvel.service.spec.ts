@@ -424,6 +424,7 @@ describe('TorvelService', () => {
       const load = torvel.getCleanings(false);
       (await next()).flush([{ Id: 1 }]);
       await load;
+      await vi.waitFor(() => expect(store.data.has('torvelcleanings')).toBe(true), { timeout: 2000 });
 
       const failed = torvel.markCleaning(mark);
       (await next()).flush({ Message: 'no' }, { status: 400, statusText: 'Bad Request' });

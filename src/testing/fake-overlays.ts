@@ -11,6 +11,8 @@ export interface FakeOverlay {
   options: Record<string, unknown>;
   /** The overlay element the code got: properties it sets later (an alert's new message) show here. */
   element: Record<string, unknown>;
+  /** Every message it showed, in order: the one it was created with and any set later. */
+  messages: string[];
   presented: boolean;
   dismissed: boolean;
   /** Closes it as the user would: with a role (for alerts, the button's role) and data. */
@@ -48,6 +50,7 @@ export class FakeOverlays {
       kind,
       options,
       element: {},
+      messages: options['message'] === undefined ? [] : [String(options['message'])],
       presented: false,
       dismissed: false,
       close: (role, data) => {
@@ -89,6 +92,15 @@ export class FakeOverlays {
       onDidDismiss: () => dismissed,
       onWillDismiss: () => dismissed,
     };
+    let message = options['message'];
+    Object.defineProperty(element, 'message', {
+      enumerable: true,
+      get: () => message,
+      set: (m: unknown) => {
+        message = m;
+        overlay.messages.push(String(m));
+      },
+    });
     overlay.element = element;
     this.overlays.push(overlay);
     return element;

@@ -22,4 +22,25 @@ describe('ResponseCacheService', () => {
     await expect(cache.load('repairs', async () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
     expect(await cache.load('repairs', request)).toBe(3);
   });
+
+  it('hands the answer over before writing it, writes it when idle, and a drop before then cancels the write', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-24T08:00:00') });
+    const store = new MemoryStore();
+    TestBed.configureTestingModule({ providers: [provideMemoryStore(store)] });
+    const cache = TestBed.inject(ResponseCacheService);
+    let calls = 0;
+    const request = async () => ++calls;
+
+    expect(await cache.load('cleanings', request)).toBe(1);
+    expect(store.data.has('torvelcleanings')).toBe(false);
+    expect(await cache.load('cleanings', request)).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.data.get('torvelcleanings')).toMatchObject({ value: 1 });
+
+    expect(await cache.load('repairs', request)).toBe(2);
+    await cache.drop('repairs');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.data.has('torvelrepairs')).toBe(false);
+    expect(await cache.load('repairs', request)).toBe(3);
+  });
 });

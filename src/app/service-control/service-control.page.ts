@@ -33,7 +33,7 @@ import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
-import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
+import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { FAST_POST_ROLE, FastPostPage } from './fast-post.page';
 import {
@@ -114,8 +114,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   });
   /** Row height: 4.5rem holds two lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.5);
-  protected readonly bufferPx = ROW_BUFFER_PX;
-  protected readonly byId = (_: number, r: FoodRelease) => r.TransactionId;
 
   private searchTimer?: ReturnType<typeof setTimeout>;
   /** One "Отпустить все" at a time: a second tap while one runs does nothing. */
@@ -198,6 +196,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
 
   search(): void {
     clearTimeout(this.searchTimer);
+    this.closeOpenRows();
     const term = this.searchTerm();
     if (!term) {
       this.shownRecords.set(null);

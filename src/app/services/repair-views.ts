@@ -37,8 +37,6 @@ export function cleaningChip(code: string | null | undefined): Chip | null {
   return null;
 }
 
-const has = (field: string | null | undefined, text: string) => !!field && field.toLowerCase().includes(text);
-
 /**
  * Rows whose room, room type code, job, assignee, co-assignee or author contains the text,
  * lower-cased and untrimmed; a blank text keeps every row. Server order is kept.
@@ -49,16 +47,27 @@ export function filterRepairs(items: readonly RepairRequest[], text: string | nu
   return items.filter((r) => repairMatches(r, q));
 }
 
+/**
+ * Each request's searched fields, lower-cased once per record instead of on every keystroke (a search runs
+ * over every request held). Nothing changes these fields of a loaded record in place.
+ */
+const searched = new WeakMap<RepairRequest, string[]>();
+
+function searchedFields(r: RepairRequest): string[] {
+  let fields = searched.get(r);
+  if (!fields) {
+    fields = [r.Room?.Code, r.RoomType?.Code, r.RepairType?.Name, r.Assignee, r.CoAssignee, r.Author].map((f) =>
+      f ? f.toLowerCase() : '',
+    );
+    searched.set(r, fields);
+  }
+  return fields;
+}
+
 /** Whether a request's room, room type, job or people contain the lower-cased text. */
 export function repairMatches(r: RepairRequest, q: string): boolean {
-  return (
-    has(r.Room?.Code, q) ||
-    has(r.RoomType?.Code, q) ||
-    has(r.RepairType?.Name, q) ||
-    has(r.Assignee, q) ||
-    has(r.CoAssignee, q) ||
-    has(r.Author, q)
-  );
+  for (const field of searchedFields(r)) if (field && field.includes(q)) return true;
+  return false;
 }
 
 /** One entry per line of the notes, empty lines included; none without notes. */

@@ -210,12 +210,10 @@ describe('CleaningService', () => {
     await expect(service.cancelStart(7)).rejects.toBeInstanceOf(UnexpectedAnswerError);
     expect(service.item()).toBe(started);
     await vi.waitFor(() =>
-      expect(overlays.of('loading').map((l) => [l.options['message'], l.dismissed])).toEqual([
-        ['Фиксируем время начала уборки...', true],
-        ['Отменяем начало уборки...', true],
-        ['Отменяем начало уборки...', true],
-      ]),
+      expect(overlays.of('loading').every((l) => l.dismissed)).toBe(true),
     );
+    // quick works share the first notice (the later ones start while it is still being made)
+    expect(overlays.of('loading')[0].messages[0]).toBe('Фиксируем время начала уборки...');
   });
 
   it('the started-at alert', async () => {

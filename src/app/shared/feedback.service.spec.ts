@@ -34,6 +34,27 @@ describe('FeedbackService', () => {
     await vi.waitFor(() => expect(overlays.of('loading')[0].dismissed).toBe(true));
   });
 
+  it('overlapping works share one notice, with the latest message, closed after the last of them', async () => {
+    const finish: (() => void)[] = [];
+    const slow = () => new Promise<void>((ok) => finish.push(ok));
+    const signIn = feedback.withNotice('Вход...', slow);
+    await vi.waitFor(() => expect(overlays.shown()).toEqual(['loading Вход...']));
+    const load = feedback.withNotice('Загрузка данных...', slow);
+    finish[0]();
+    await signIn;
+    await new Promise((r) => setTimeout(r, 50));
+    const notices = overlays.of('loading');
+    expect(notices).toHaveLength(1);
+    expect(notices[0].dismissed).toBe(false);
+    expect((notices[0].element as { message?: string }).message).toBe('Загрузка данных...');
+    finish[1]();
+    await load;
+    await vi.waitFor(() => expect(notices[0].dismissed).toBe(true));
+    // the next work gets a notice of its own
+    await feedback.withNotice('Сохраняем', () => new Promise((r) => setTimeout(r, 20)));
+    await vi.waitFor(() => expect(overlays.of('loading')).toHaveLength(2));
+  });
+
   it.each([
     ['the confirming button', 'Да', true],
     ['the cancel button', 'Нет', false],

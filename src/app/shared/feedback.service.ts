@@ -35,6 +35,20 @@ export interface DialogResult<R> {
   role?: string;
 }
 
+/** A progress notice and the number of works running behind it. */
+interface Notice {
+  works: number;
+  shown: Promise<HTMLIonLoadingElement | undefined>;
+}
+
+/** Resolves once the next frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Every notice, alert, confirmation, choice, toast and dialog of the app. Overlays are Ionic's; this is the one
  * place that decides how they behave: a notice never delays its work, a tap beside a confirmation is "no",
@@ -56,21 +70,45 @@ export class FeedbackService {
   private readonly modalCtrl = () =>
     import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController));
 
+  /** The progress notice up now, if any: works that overlap share it. */
+  private notice: Notice | undefined;
+
   /**
    * Runs `work` at once behind a blocking progress notice. The work does not wait for the notice to appear,
-   * and its result is handed back without waiting for the notice to close; the notice always closes.
+   * and its result is handed back without waiting for the notice to close; the notice always closes. Works
+   * that overlap (a sign-in and the first screen's load) share one notice, showing the latest message, which
+   * closes after the last of them: two notices closing at once would leave the screen hidden from screen
+   * readers (Ionic un-hides it only when the overlay closing is the only one left).
    */
   async withNotice<R>(message: string, work: () => Promise<R>): Promise<R> {
-    let finished = false;
-    const notice = this.loadingCtrl()
+    const notice = this.openNotice(message);
+    try {
+      return await work();
+    } finally {
+      this.closeNotice(notice);
+    }
+  }
+
+  private openNotice(message: string): Notice {
+    const current = this.notice;
+    if (current) {
+      current.works++;
+      void current.shown.then((n) => n && (n.message = message));
+      return current;
+    }
+    const notice: Notice = { works: 1, shown: Promise.resolve(undefined) };
+    this.notice = notice;
+    notice.shown = this.loadingCtrl()
       .then((ctrl) => ctrl.create({ message, duration: NOTICE_LIMIT_MS }))
       .then(async (n) => {
         // work that ended before the notice was ready needs no notice: an overlay never shown must leave
         // the page, or it stays there for good
-        if (finished) {
+        if (notice.works === 0) {
           n.remove();
           return undefined;
         }
+        // the safety limit may close it while works still run: later works then get a notice of their own
+        void n.onDidDismiss().then(() => this.forget(notice));
         await n.present();
         return n;
       })
@@ -78,13 +116,25 @@ export class FeedbackService {
         logFailure('Progress notice failed', e);
         return undefined;
       });
-    try {
-      return await work();
-    } finally {
-      finished = true;
-      // Ionic queues a dismissal behind a presentation still running, so this never leaves the notice up
-      void notice.then((n) => n?.dismiss()).catch(() => undefined);
-    }
+    return notice;
+  }
+
+  private closeNotice(notice: Notice): void {
+    if (--notice.works > 0) return;
+    // Ionic queues a dismissal behind a presentation still running, so this never leaves the notice up.
+    // It starts after the next frame: closing an overlay takes a while, and the answer paints first.
+    void notice.shown
+      .then(async (n) => {
+        if (n) await afterNextPaint();
+        if (notice.works > 0) return; // a new work took the notice over meanwhile
+        this.forget(notice);
+        await n?.dismiss();
+      })
+      .catch(() => undefined);
+  }
+
+  private forget(notice: Notice): void {
+    if (this.notice === notice) this.notice = undefined;
   }
 
   /** Shows an alert; resolves once it is on screen. Without buttons it closes on a tap beside it. */

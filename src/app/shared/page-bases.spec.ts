@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { DetailPageBase, ListPageBase } from './page-bases';
-import { VIRTUAL_LIST } from './virtual-list';
+import { ROW_BUFFER_PX, VIRTUAL_LIST } from './virtual-list';
 
 @Component({ selector: 'app-list', template: '' })
 class ListPage extends ListPageBase<number> {
@@ -35,7 +35,14 @@ class ListPage extends ListPageBase<number> {
     </cdk-virtual-scroll-viewport>
   `,
 })
-class RowsPage extends ListPage {}
+class RowsPage extends ListPage {
+  get buffer() {
+    return this.bufferPx();
+  }
+  get settled() {
+    return this.listSettled();
+  }
+}
 
 @Component({ selector: 'app-detail', template: '' })
 class DetailPage extends DetailPageBase<string> {
@@ -119,6 +126,19 @@ describe('page bases', () => {
     expect(rows().map((r) => r.textContent!.trim())).toEqual(['12', '21', '22']);
     expect(rows().every((r, i) => r === before[i])).toBe(true);
     expect(open.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the first rows without rows beyond the screen or row options; both come once the browser is idle', async () => {
+    const fixture = TestBed.createComponent(RowsPage);
+    const page = fixture.componentInstance;
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { close?: () => Promise<void> }>('ion-item-sliding')!.close =
+      async () => undefined;
+    page.answers.push(async () => [1, 2], async () => [3]);
+    await page.reload();
+    expect([page.buffer, page.settled]).toEqual([0, false]);
+    await vi.waitFor(() => expect([page.buffer, page.settled]).toEqual([ROW_BUFFER_PX, true]), { timeout: 3000 });
+    await page.reload();
+    expect(page.buffer).toBe(ROW_BUFFER_PX);
   });
 
   it('an answer overtaken by a newer load is dropped', async () => {

@@ -5,6 +5,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
 import { loadFailureText } from './failure-text';
 import { logFailure } from './log-failure';
+import { ROW_BUFFER_PX } from './virtual-list';
+import { whenIdle } from '../platform/idle';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
 export const NOTHING_FOUND = 'Ничего не найдено';
@@ -103,6 +105,15 @@ export abstract class ListPageBase<T> {
    */
   protected readonly byPlace = (index: number) => index;
 
+  /**
+   * False until the first rows are on screen and the browser has a free moment. Until then the viewport draws
+   * no rows beyond the screen, and rows leave out what can wait (their sliding options), so the first rows
+   * paint sooner.
+   */
+  protected readonly listSettled = signal(false);
+  /** How far beyond the screen the viewport keeps rows drawn. */
+  protected readonly bufferPx = computed(() => (this.listSettled() ? ROW_BUFFER_PX : 0));
+
   /** Closes any row whose options are slid open, before other records take the rows' places. */
   protected closeOpenRows(): void {
     const host = this.viewport()?.elementRef.nativeElement as HTMLElement | undefined;
@@ -163,6 +174,7 @@ export abstract class ListPageBase<T> {
     this.closeOpenRows();
     this.items.set(rows);
     this.loaded();
+    if (!this.listSettled()) void whenIdle().then(() => this.listSettled.set(true));
   }
 
   /** A reload whose failure is only logged (the screen shows it in its load-failure line). */

@@ -9,8 +9,8 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
  *     <ion-refresher slot="fixed" …>
  *     <div class="list-frame">
  *       <app-load-state …/>  (optional lines above the rows)
- *       <cdk-virtual-scroll-viewport class="ion-content-scroll-host" [itemSize]="rowPx" [minBufferPx]="bufferPx" [maxBufferPx]="2 * bufferPx">
- *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byId" class="list-row" data-row>…</div>
+ *       <cdk-virtual-scroll-viewport class="ion-content-scroll-host" [itemSize]="rowPx" [minBufferPx]="bufferPx()" [maxBufferPx]="2 * bufferPx()">
+ *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace; templateCacheSize: 0" class="list-row" data-row>…</div>
  */
 export const VIRTUAL_LIST = [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf] as const;
 

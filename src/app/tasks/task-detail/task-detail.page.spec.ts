@@ -95,7 +95,10 @@ describe('TaskDetailPage', () => {
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(torvel[call]).toHaveBeenCalledTimes(1);
     expect(torvel[call]).toHaveBeenCalledWith(12);
-    const what = overlays.overlays.map((o) => `${o.kind} ${String(o.options['header'] ?? o.options['message'])}`);
+    // a notice still up when the next work starts shows that work's message instead
+    const what = overlays.overlays.flatMap((o) =>
+      o.kind === 'loading' ? o.messages.map((m) => `loading ${m}`) : [`${o.kind} ${String(o.options['header'] ?? o.options['message'])}`],
+    );
     expect(what.slice(1)).toEqual(shown);
   });
 
