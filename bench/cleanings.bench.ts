@@ -1,6 +1,7 @@
 // The cleanings list of a large property: what each keystroke of the search, each row drawn
 // and each change of a row costs, on the records the demo server sends.
-import { filterCleanings, showsStatusChip } from '../src/app/cleanings/cleanings-filter';
+import { cleaningMatches, showsStatusChip } from '../src/app/cleanings/cleanings-filter';
+import { filterRows } from '../src/app/shared/search-filter';
 import { canStartCleaning as canStart } from '../src/app/shared/cleaning-codes';
 
 /** Rows on a phone screen and its scroll buffer. */
@@ -10,6 +11,9 @@ import { elapsedTimeText } from '../src/app/shared/duration-formatters';
 import { wire } from '../server/routes/cleanings';
 import { createState } from '../server/state';
 import type { BenchCase } from './run';
+
+/** What the list's search does with the cleanings' own matching. */
+const filterCleanings = (rows: readonly Cleaning[], text: string) => filterRows(rows, text, cleaningMatches);
 
 
 const state = createState('large');

@@ -1,4 +1,5 @@
 import { Cleaning } from '../app/models/cleaning';
+import { FoodRelease } from '../app/models/food-release';
 
 /** A dirty, occupied, not started cleaning of room 101, with `extra` laid over it. */
 export function cleaningRecord(extra: Partial<Cleaning> = {}): Cleaning {
@@ -24,6 +25,24 @@ export function cleaningRecord(extra: Partial<Cleaning> = {}): Cleaning {
     Comment: null,
     CleaningScore: null,
     CleaningNotes: null,
+    ...extra,
+  };
+}
+
+/** A release record of three breakfasts for room 101, none released, with `extra` laid over it. */
+export function releaseRecord(extra: Partial<FoodRelease> = {}): FoodRelease {
+  return {
+    TransactionId: 'tx-1',
+    Count: 3,
+    ReleasedCount: 0,
+    FolioGenericNo: 100231,
+    ServiceItem: { Code: 'BRKF', Name: 'Завтрак', Color: null },
+    ServiceItemVariantName: 'Взрослый',
+    Room: { Code: '101' },
+    Guests: null,
+    KeyCards: null,
+    Layout: null,
+    DateRange: null,
     ...extra,
   };
 }

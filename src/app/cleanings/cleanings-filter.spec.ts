@@ -1,32 +1,19 @@
+import { cleaningRecord } from '../../testing/records';
 import { Cleaning } from '../models/cleaning';
 import { canStartCleaning as canStart } from '../shared/cleaning-codes';
-import { filterCleanings, showsStatusChip } from './cleanings-filter';
+import { filterRows } from '../shared/search-filter';
+import { cleaningMatches, showsStatusChip } from './cleanings-filter';
 
 function cleaning(code: string, type: string, extra: Partial<Cleaning> = {}): Cleaning {
-  return {
+  return cleaningRecord({
     Id: Number(code.replace(/\D/g, '')) || 1,
     Room: { Id: 1, Code: code },
     RoomType: { Code: type, Name: type },
-    CleaningType: { Name: 'Текущая' },
-    CleaningStatus: { Code: 'D', Name: 'Грязный' },
     IsOccupied: false,
     GuestLayout: null,
-    ArrivalTime: null,
-    DepartureTime: null,
-    StartedDate: null,
-    CompletedDate: null,
-    CleaningRefusalTypeId: null,
-    CleaningRefusalDate: null,
-    AllowRefusal: true,
     Guest: { LastName: 'Иванов', FirstName: 'Пётр', MiddleName: '', Sex: 'M' },
-    BookingDateRange: null,
-    ReservationGenericNo: null,
-    AssignedUser: null,
-    Comment: null,
-    CleaningScore: null,
-    CleaningNotes: null,
     ...extra,
-  };
+  });
 }
 
 describe('cleanings search', () => {
@@ -38,7 +25,7 @@ describe('cleanings search', () => {
     cleaning('B 12', 'STD'),
     cleaning('401', 'SUP'),
   ];
-  const codes = (text: string) => filterCleanings(rows, text).map((c) => c.Room.Code);
+  const codes = (text: string) => filterRows(rows, text, cleaningMatches).map((c) => c.Room.Code);
 
   it.each([
     ['10', ['10', '110', '210', '305']],
@@ -55,7 +42,7 @@ describe('cleanings search', () => {
 
   it('survives rows without room or type', () => {
     const odd = { ...cleaning('1', 'X'), Room: null, RoomType: null } as unknown as Cleaning;
-    expect(filterCleanings([odd, rows[0]], '10')).toEqual([rows[0]]);
+    expect(filterRows([odd, rows[0]], '10', cleaningMatches)).toEqual([rows[0]]);
   });
 });
 

@@ -10,10 +10,3 @@ export function cleaningMatches(c: Cleaning, lowerText: string): boolean {
 export function showsStatusChip(c: Cleaning): boolean {
   return !!c.StartedDate || canCancelCleaningStart(c) || !isDirty(c) || !!c.ArrivalTime || !!c.DepartureTime;
 }
-
-/** The rows the search keeps, in the list's order; blank text keeps every row. */
-export function filterCleanings(items: readonly Cleaning[], text: string | null | undefined): Cleaning[] {
-  if (!text || text.trim() === '') return items.slice();
-  const lower = text.toLowerCase();
-  return items.filter((c) => cleaningMatches(c, lower));
-}

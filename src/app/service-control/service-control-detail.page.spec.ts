@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeOverlays } from '../../testing/fake-overlays';
+import { releaseRecord } from '../../testing/records';
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
 import { FeedbackService } from '../shared/feedback.service';
@@ -23,22 +24,7 @@ const guest = (LastName: string): ReleaseGuest => ({
   Tags: null,
 });
 
-function record(over: Partial<FoodRelease> = {}): FoodRelease {
-  return {
-    TransactionId: 'tx-1',
-    Count: 3,
-    ReleasedCount: 0,
-    FolioGenericNo: 100231,
-    ServiceItem: { Code: 'BRKF', Name: 'Завтрак', Color: null },
-    ServiceItemVariantName: 'Взрослый',
-    Room: { Code: '101' },
-    Guests: [guest('Иванова')],
-    KeyCards: null,
-    Layout: null,
-    DateRange: null,
-    ...over,
-  };
-}
+const record = (over: Partial<FoodRelease> = {}): FoodRelease => releaseRecord({ Guests: [guest('Иванова')], ...over });
 
 describe('ServiceControlDetailPage', () => {
   let overlays: FakeOverlays;

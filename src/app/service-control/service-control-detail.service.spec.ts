@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore, provideMemoryStore } from '../../testing/fakes';
+import { releaseRecord } from '../../testing/records';
 import { FoodRelease } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
 import { releaseFailureText } from '../shared/failure-text';
@@ -10,22 +11,7 @@ import { ServiceControlDetailService } from './service-control-detail.service';
 
 const BASE = 'https://hotel.example/';
 
-function record(over: Partial<FoodRelease> = {}): FoodRelease {
-  return {
-    TransactionId: 'tx-9',
-    Count: 3,
-    ReleasedCount: 1,
-    FolioGenericNo: 100231,
-    ServiceItem: { Code: 'BRKF', Name: 'Завтрак', Color: null },
-    ServiceItemVariantName: 'Взрослый',
-    Room: { Code: '101' },
-    Guests: null,
-    KeyCards: null,
-    Layout: null,
-    DateRange: null,
-    ...over,
-  };
-}
+const record = (over: Partial<FoodRelease> = {}): FoodRelease => releaseRecord({ TransactionId: 'tx-9', ReleasedCount: 1, ...over });
 
 describe('ServiceControlDetailService', () => {
   let service: ServiceControlDetailService;

@@ -1,15 +1,16 @@
 import { RepairRequest } from '../models/repair';
 import {
   cleaningChip,
-  filterRepairs,
   notesLines,
   occupancyChip,
   priorityChipClass,
   priorityColor,
   repairDate,
+  repairMatches,
   repairView,
   statusChip,
 } from './repair-views';
+import { filterRows } from '../shared/search-filter';
 
 function request(id: number, room: string, roomType: string, job: string, people: Partial<RepairRequest> = {}): RepairRequest {
   return {
@@ -50,11 +51,11 @@ describe('service request search', () => {
     ['   ', [1, 2, 3, 4]],
     [null, [1, 2, 3, 4]],
   ])('%j finds %j', (text, ids) => {
-    expect(filterRepairs(items, text).map((r) => r.Model.Id)).toEqual(ids);
+    expect(filterRows(items, text, repairMatches).map((r) => r.Model.Id)).toEqual(ids);
   });
 
   it('keeps the given list as it was', () => {
-    const all = filterRepairs(items, '');
+    const all = filterRows(items, '', repairMatches);
     expect(all).not.toBe(items);
     expect(items).toHaveLength(4);
   });

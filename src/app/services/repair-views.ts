@@ -38,16 +38,6 @@ export function cleaningChip(code: string | null | undefined): Chip | null {
 }
 
 /**
- * Rows whose room, room type code, job, assignee, co-assignee or author contains the text,
- * lower-cased and untrimmed; a blank text keeps every row. Server order is kept.
- */
-export function filterRepairs(items: readonly RepairRequest[], text: string | null | undefined): RepairRequest[] {
-  if (!text || !text.trim()) return [...items];
-  const q = text.toLowerCase();
-  return items.filter((r) => repairMatches(r, q));
-}
-
-/**
  * Each request's searched fields, lower-cased once per record instead of on every keystroke (a search runs
  * over every request held). Nothing changes these fields of a loaded record in place.
  */

@@ -5,6 +5,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
 import { loadFailureText } from './failure-text';
 import { logFailure } from './log-failure';
+import { filterRows } from './search-filter';
 import { ROW_BUFFER_PX } from './virtual-list';
 import { whenIdle } from '../platform/idle';
 
@@ -41,13 +42,7 @@ export abstract class ListPageBase<T> {
   /** The search bar's text as typed: matching lower-cases it, untrimmed; blank text keeps every row. */
   readonly searchText = signal('');
   /** The rows the search keeps, in the server's order. */
-  readonly filteredItems = computed(() => {
-    const items = this.items() ?? [];
-    const text = this.searchText();
-    if (!text.trim()) return items;
-    const lower = text.toLowerCase();
-    return items.filter((item) => this.matches(item, lower));
-  });
+  readonly filteredItems = computed(() => filterRows(this.items() ?? [], this.searchText(), (item, lower) => this.matches(item, lower)));
   /** The failure text of the last load, until a load succeeds. */
   readonly loadFailure = signal<string | undefined>(undefined);
   /** What the list says when a good load brought no rows ("Нет уборок"); each list screen names its own. */
