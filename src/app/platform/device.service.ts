@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
+import { logFailure } from '../shared/log-failure';
 
 /** The device's unique id (the workstation name of releases). */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +11,7 @@ export class DeviceService {
     this.id ??= Device.getId().then(
       (r) => r.identifier || null,
       (e) => {
-        console.error('Device id unavailable', e);
+        logFailure('Device id unavailable', e);
         this.id = undefined;
         return null;
       },

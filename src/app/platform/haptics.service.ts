@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
+import { logFailure } from '../shared/log-failure';
 
 const BUZZ_MS = 60;
 
@@ -12,7 +13,7 @@ export class HapticsService {
       if (Capacitor.isNativePlatform()) await Haptics.vibrate({ duration: BUZZ_MS });
       else if (typeof navigator.vibrate === 'function') navigator.vibrate(BUZZ_MS);
     } catch (e) {
-      console.error('Vibration failed', e);
+      logFailure('Vibration failed', e);
     }
   }
 }
