@@ -105,11 +105,13 @@ window.__bench = (() => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const scope = (tag) => document.querySelector(tag + ':not(.ion-page-hidden)');
+  /** The rows on show (a view kept behind another, hidden, holds rows that do not count). */
   const rows = (tag, fallback) => {
     const s = scope(tag);
     if (!s) return [];
     const marked = s.querySelectorAll('[data-row]');
-    return marked.length ? marked : s.querySelectorAll(fallback);
+    const all = marked.length ? marked : s.querySelectorAll(fallback);
+    return [...all].filter((row) => row.checkVisibility({ visibilityProperty: true }));
   };
   /** The first rows and their Ionic elements have rendered. */
   const hydrated = (list) => {

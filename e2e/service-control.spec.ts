@@ -111,7 +111,7 @@ test('a card of several records lists them; typed text searches rooms, names and
   await expect(screen(page).locator('ion-item-sliding .line.title')).toHaveText(['Иванов Алексей Петрович']);
   await expect(detail(page)).toHaveCount(0);
   await searchInput(page).fill('nobody');
-  await expect(screen(page).locator('ion-item-sliding')).toHaveCount(0);
+  await expect(screen(page).locator('ion-item-sliding').filter({ visible: true })).toHaveCount(0);
   await expect(screen(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
   await expect(screen(page).locator('ion-footer ion-button')).toHaveCount(0);
 });
@@ -243,7 +243,7 @@ test('"Отпустить все" changes the row at once; the statistics follow
   const ivanov = await revealRow(page, 'app-service-control', row(page, 'Иванов Алексей Петрович'));
   await expect(ivanov.locator('.counts')).toHaveText('0/3');
   // the service's own colour is the row's background
-  await expect(ivanov.locator('ion-item')).toHaveAttribute('style', /--background:\s*#FFFFF3E0/i);
+  await expect(ivanov.locator('ion-item')).toHaveCSS('background-color', 'rgba(255, 255, 243, 0.88)');
   // a fully released row offers nothing to slide
   const released = await revealRow(page, 'app-service-control', row(page, 'Завтрак').filter({ hasText: '1/1' }));
   await expect(released.locator('.counts')).toHaveClass(/released/);

@@ -3,6 +3,7 @@ import {
   adultsServed,
   ageText,
   isBirthdayOn,
+  prepareSearch,
   rangeText,
   releaseButtonsFor,
   searchReleases,
@@ -187,6 +188,23 @@ describe('search', () => {
     expect(searchReleases(items, term)).toEqual(found);
     const owner = primary === smith ? r205 : r101;
     expect(owner.PrimaryGuest ?? null).toBe(primary);
+  });
+
+  it('keys made ahead a slice at a time; a search in between finds records of every slice', async () => {
+    const rooms = Array.from({ length: 5 }, (_, i) => rec({ Room: { Code: `30${i}` } }));
+    let pauses = 0;
+    let resume: () => void = () => undefined;
+    const prepared = prepareSearch(rooms, () => new Promise<void>((r) => ((resume = r), pauses++)), 2);
+    resume();
+    await Promise.resolve();
+    expect(pauses).toBe(2);
+    expect(searchReleases(rooms, '30')).toEqual(rooms);
+    resume();
+    await Promise.resolve();
+    resume();
+    await prepared;
+    expect(pauses).toBe(3);
+    expect(searchReleases(rooms, '304')).toEqual([rooms[4]]);
   });
 
   it('clears an earlier primary guest', () => {

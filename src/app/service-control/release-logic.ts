@@ -244,6 +244,17 @@ function keysOf(r: FoodRelease): SearchKeys {
 }
 
 /**
+ * Makes the search keys of `items` ahead of the first search, a slice at a time, each slice after `pause`
+ * (the browser's free moments): a search that comes first makes the keys it still lacks itself.
+ */
+export async function prepareSearch(items: readonly FoodRelease[], pause: () => Promise<void>, slice = 500): Promise<void> {
+  for (let i = 0; i < items.length; i += slice) {
+    await pause();
+    for (const r of items.slice(i, i + slice)) keysOf(r);
+  }
+}
+
+/**
  * The records matching a search text: room number, a guest's last or first name (prefix), or one of the
  * record's own key cards (prefix or suffix). Sets every record's `PrimaryGuest` to the first guest whose
  * own card starts with the text; such a guest card alone does not make the record match.

@@ -121,6 +121,23 @@ describe('ServiceControlPage', () => {
     expect(page.shownRecords()).toBeNull();
   });
 
+  it('a list view opened by a search draws its first rows alone; a search within the list redraws at once', async () => {
+    const settled = () => (page as unknown as { listSettled(): boolean }).listSettled();
+    await page.reload();
+    await settle(2500);
+    expect(settled()).toBe(true);
+    const searchFor = (text: string) => {
+      page.searchTerm.set(text);
+      page.search();
+    };
+    searchFor('10');
+    expect([page.shownRecords()?.length, settled()]).toEqual([3, false]);
+    await settle(2500);
+    expect(settled()).toBe(true);
+    searchFor('101');
+    expect([page.shownRecords()?.length, settled()]).toEqual([1, true]);
+  });
+
   it('cards count only while the screen is visible, and search after the text has rested', async () => {
     await page.reload();
     events.publish('nfc', 'card101');

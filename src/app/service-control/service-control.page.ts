@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,6 +30,7 @@ import { CardReaderStatusComponent } from '../shared/card-reader-status.componen
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
+import { whenIdle } from '../platform/idle';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
@@ -41,6 +42,7 @@ import {
   ReleaseSummary,
   ServiceStat,
   fullName,
+  prepareSearch,
   rangeText,
   searchReleases,
   statsOf,
@@ -112,6 +114,16 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     if (shown === null) return this.stats() ? 'stats' : 'none';
     return shown.length ? 'list' : 'nothing-found';
   });
+  /** The records' rows: the last records shown stay bound while the statistics are in front. */
+  protected readonly listRecords = linkedSignal<FoodRelease[] | null, FoodRelease[]>({
+    source: this.shownRecords,
+    computation: (shown, previous) => (shown?.length ? shown : (previous?.value ?? [])),
+  });
+  /** What the other view holds; the statistics stay behind the records. */
+  protected readonly behindList = computed<View>(() => {
+    const view = this.view();
+    return view === 'list' ? (this.stats() ? 'stats' : 'none') : view;
+  });
   /** Row height: 4.5rem holds two lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.5);
 
@@ -153,8 +165,9 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   protected override loaded(): void {
     this.updateSummary();
     const listShown = this.shownRecords() !== null;
-    this.search();
+    this.applySearch();
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
+    void prepareSearch(this.items() ?? [], () => whenIdle());
   }
 
   updateSummary(): void {
@@ -194,7 +207,14 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.setSearchText(id);
   }
 
+  /** Runs the search on the text; its rows show from the top. */
   search(): void {
+    this.showFromTop();
+    this.applySearch();
+  }
+
+  /** The search on the text as it stands, keeping the list where it is (a reload of the same search). */
+  private applySearch(): void {
     clearTimeout(this.searchTimer);
     this.closeOpenRows();
     const term = this.searchTerm();
@@ -203,7 +223,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       return;
     }
     const found = searchReleases(this.items() ?? [], term);
-    this.shownRecords.set(found);
+    this.showRecords(found);
     if (!this.opensOnMatch) return;
     if (this.nfcId && found.length === 1) void this.openServiceControl(found[0]);
     if (this.canFastPost && this.nfcId && found.length === 0 && this.lastLookupNfcId !== this.nfcId) {
@@ -212,9 +232,16 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   }
 
   showAll(): void {
+    this.showFromTop();
     this.searchTerm.set(null);
     clearTimeout(this.searchTimer);
-    this.shownRecords.set(this.items() ?? []);
+    this.showRecords(this.items() ?? []);
+  }
+
+  /** Shows records as the list; rows drawn for the first time (no rows yet) are drawn alone. */
+  private showRecords(records: FoodRelease[]): void {
+    if (records.length && !this.listRecords().length) this.drawFirstRowsAlone();
+    this.shownRecords.set(records);
   }
 
   hideAll(): void {

@@ -108,6 +108,19 @@ export abstract class ListPageBase<T> {
   protected readonly listSettled = signal(false);
   /** How far beyond the screen the viewport keeps rows drawn. */
   protected readonly bufferPx = computed(() => (this.listSettled() ? ROW_BUFFER_PX : 0));
+  private settleNo = 0;
+
+  /**
+   * The rows about to be drawn open a list view (the first load, or a view built afresh): they are drawn alone,
+   * and the rows beyond the screen and the rows' options follow at the browser's next free moment.
+   */
+  protected drawFirstRowsAlone(): void {
+    const mine = ++this.settleNo;
+    this.listSettled.set(false);
+    void whenIdle().then(() => {
+      if (mine === this.settleNo) this.listSettled.set(true);
+    });
+  }
 
   /** Closes any row whose options are slid open, before other records take the rows' places. */
   protected closeOpenRows(): void {
@@ -147,7 +160,8 @@ export abstract class ListPageBase<T> {
     this.searchText.set('');
   }
 
-  private showFromTop(): void {
+  /** Closes open rows and scrolls the list to its top, for rows about to show other records. */
+  protected showFromTop(): void {
     this.closeOpenRows();
     if (!this.atTop) this.viewport()?.scrollToOffset(0);
   }
@@ -167,9 +181,9 @@ export abstract class ListPageBase<T> {
     if (mine !== this.loadNo) return;
     this.loadFailure.set(undefined);
     this.closeOpenRows();
+    if (!this.listSettled()) this.drawFirstRowsAlone();
     this.items.set(rows);
     this.loaded();
-    if (!this.listSettled()) void whenIdle().then(() => this.listSettled.set(true));
   }
 
   /** A reload whose failure is only logged (the screen shows it in its load-failure line). */
