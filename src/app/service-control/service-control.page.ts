@@ -119,6 +119,14 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     source: this.shownRecords,
     computation: (shown, previous) => (shown?.length ? shown : (previous?.value ?? [])),
   });
+  /**
+   * Whether the records' viewport is built: once the first statistics are on screen and the browser is free
+   * (building it measures the page), or as soon as records are shown; then it stays.
+   */
+  protected readonly recordsViewBuilt = linkedSignal<boolean, boolean>({
+    source: () => this.listSettled() || this.listRecords().length > 0,
+    computation: (wanted, previous) => wanted || (previous?.value ?? false),
+  });
   /** What the other view holds; the statistics stay behind the records. */
   protected readonly behindList = computed<View>(() => {
     const view = this.view();
