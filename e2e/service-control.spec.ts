@@ -247,16 +247,19 @@ test('"Отпустить все" changes the row at once; the statistics follow
   // a fully released row offers nothing to slide
   const released = await revealRow(page, 'app-service-control', row(page, 'Завтрак').filter({ hasText: '1/1' }));
   await expect(released.locator('.counts')).toHaveClass(/released/);
-  await expect(released.locator('ion-item-option')).toHaveCount(0);
+  await expect(released).toHaveJSProperty('disabled', true);
+  await expect(released.getByText('Отпустить все')).toBeHidden();
   await revealRow(page, 'app-service-control', ivanov);
   await expect(ivanov.locator('.counts')).not.toHaveClass(/released/);
 
+  await expect(ivanov).toHaveJSProperty('disabled', false);
   await ivanov.evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
   const sent = page.waitForRequest(isReleasePost);
   await ivanov.getByText('Отпустить все').click();
   expect((await sent).postDataJSON()).toMatchObject({ Count: 3, KeyCardId: null });
   await expect(ivanov.locator('.counts')).toHaveText('3/3');
-  await expect(ivanov.locator('ion-item-option')).toHaveCount(0);
+  await expect(ivanov.getByText('Отпустить все')).toBeHidden();
+  await expect(ivanov).toHaveJSProperty('disabled', true);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   // pull-to-refresh keeps the full list shown, and the new totals come with the load
