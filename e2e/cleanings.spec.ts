@@ -224,7 +224,11 @@ test.describe('cleanings', () => {
     await expect((await seeRow(page, '101')).locator('span.status')).toContainText(/[01]м/);
     // the answer took the first place
     await expect(list(page).locator('.avatar').first()).toHaveText('101');
-    await expect((await seeRow(page, '207')).locator('ion-item-option', { hasText: 'Начать' })).toHaveCount(0);
+    const room207 = await seeRow(page, '207');
+    await room207.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+    await expect(room207.getByText('Завершить')).toBeVisible();
+    await expect(room207.getByText('Начать')).toBeHidden();
+    await room207.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
 
     await slideOption(page, '301', 'Завершить');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Завершение уборки');
