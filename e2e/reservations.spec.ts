@@ -93,6 +93,8 @@ test.describe('reservation search', () => {
     // what was typed survives the reload
     await expect(input).toHaveValue('Кузн');
 
+    // the search's notice gives the focus back when it closes: focus the field after that
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await input.focus();
     await screen(page).getByRole('button', { name: 'Очистить' }).click();
     await expect(input).toHaveValue('');
