@@ -502,11 +502,14 @@ test.describe('cleanings', () => {
         await route.abort('connectionreset');
       });
       await slideOption(page, '301', 'Завершить');
+      const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/Cleanings\/?\?/.test(r.url()));
       await alertButton(page, 'Отметить выполненной').click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'Нет ответа от сервера: проверьте, отмечена ли уборка',
       );
-      // the list reloads behind the alert, which stays until it is closed
+      // the list reloads behind the alert, which stays until it is closed (a tap while the reload's notice
+      // is still on screen lands on the notice)
+      await reloaded;
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await tapBeside(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
