@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { apiToken, openMenu, resetServer, revealRow, settled, signIn, visiblePage } from './helpers';
+import { apiToken, openMenu, resetServer, revealRow, settled, settledRowCount, signIn, visiblePage } from './helpers';
 
 const list = (page: Page) => visiblePage(page, 'app-tasks');
 const detail = (page: Page) => visiblePage(page, 'app-task-detail');
@@ -306,7 +306,7 @@ test('a failed save shows "Ошибка" with the reason and keeps the form', as
 
 test('failed loads and actions leave the screens standing', async ({ page }) => {
   await openTasks(page);
-  const rows = await list(page).locator('a.task-row').count();
+  const rows = await settledRowCount(list(page).locator('a.task-row'));
 
   // a failed action: no reload, no message
   await openTask(page, 'Уборка после выезда');
@@ -438,7 +438,7 @@ test('faults: what the user sees and what the server holds', async ({ page, requ
 test('the list: a failed load keeps the rows and says so, a retry clears it; "Нет задач" for none', async ({ page }) => {
   await openTasks(page);
   const tasks = list(page).locator('a.task-row');
-  const rows = await tasks.count();
+  const rows = await settledRowCount(tasks);
   await page.route('**/api/Tasks/my', (r) => r.abort('internetdisconnected'));
   // back from a detail: the list reloads as it is shown again
   await openTask(page, 'Уборка после выезда');
