@@ -15,7 +15,6 @@ import type { BenchCase } from './run';
 /** What the list's search does with the cleanings' own matching. */
 const filterCleanings = (rows: readonly Cleaning[], text: string) => filterRows(rows, text, cleaningMatches);
 
-
 const state = createState('large');
 const payload = JSON.stringify(state.cleanings.filter((c) => c.PropertyId === 1).map(wire));
 const all: Cleaning[] = JSON.parse(payload);

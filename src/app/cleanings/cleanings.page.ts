@@ -79,7 +79,6 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   protected readonly isClean = isClean;
   protected readonly refusalKey = (c: Cleaning) => String(c.CleaningRefusalTypeId ?? '');
 
-
   protected async loader(refresh: boolean): Promise<Cleaning[]> {
     this.cleaningRefusalTypes.set((await this.dicts.getCleaningRefusalTypes()) ?? []);
     return (await this.torvel.getCleanings(refresh)) ?? [];

@@ -127,7 +127,6 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
 
-
   getFilter(): QuickSearchRequest {
     return buildFilter(this.mode(), this.query());
   }

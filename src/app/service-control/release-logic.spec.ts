@@ -194,7 +194,7 @@ describe('search', () => {
     const rooms = Array.from({ length: 5 }, (_, i) => rec({ Room: { Code: `30${i}` } }));
     let pauses = 0;
     let resume: () => void = () => undefined;
-    const prepared = prepareSearch(rooms, () => new Promise<void>((r) => ((resume = r), pauses++)), 2);
+    const prepared = prepareSearch(rooms, () => new Promise<boolean>((r) => ((resume = () => r(true)), pauses++)), 2);
     resume();
     await Promise.resolve();
     expect(pauses).toBe(2);
@@ -205,6 +205,12 @@ describe('search', () => {
     await prepared;
     expect(pauses).toBe(3);
     expect(searchReleases(rooms, '304')).toEqual([rooms[4]]);
+  });
+
+  it('stops making keys ahead once the records were replaced', async () => {
+    let pauses = 0;
+    await prepareSearch([rec(), rec(), rec()], async () => (pauses++, false), 1);
+    expect(pauses).toBe(1);
   });
 
   it('clears an earlier primary guest', () => {

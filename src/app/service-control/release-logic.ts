@@ -245,11 +245,12 @@ function keysOf(r: FoodRelease): SearchKeys {
 
 /**
  * Makes the search keys of `items` ahead of the first search, a slice at a time, each slice after `pause`
- * (the browser's free moments): a search that comes first makes the keys it still lacks itself.
+ * (the browser's free moments); it stops when `pause` answers false (the records were replaced). A search
+ * that comes first makes the keys it still lacks itself.
  */
-export async function prepareSearch(items: readonly FoodRelease[], pause: () => Promise<void>, slice = 500): Promise<void> {
+export async function prepareSearch(items: readonly FoodRelease[], pause: () => Promise<boolean>, slice = 500): Promise<void> {
   for (let i = 0; i < items.length; i += slice) {
-    await pause();
+    if (!(await pause())) return;
     for (const r of items.slice(i, i + slice)) keysOf(r);
   }
 }

@@ -175,7 +175,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     const listShown = this.shownRecords() !== null;
     this.applySearch();
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
-    void prepareSearch(this.items() ?? [], () => whenIdle());
+    const items = this.items() ?? [];
+    void prepareSearch(items, () => whenIdle().then(() => this.items() === items));
   }
 
   updateSummary(): void {
