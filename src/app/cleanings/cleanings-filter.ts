@@ -1,9 +1,20 @@
 import { Cleaning } from '../models/cleaning';
 import { canCancelCleaningStart, isDirty } from '../shared/cleaning-codes';
 
+/**
+ * Each cleaning's room number and room type code, lower-cased once per record instead of on every keystroke
+ * (a search runs over every cleaning held). Nothing changes these fields of a loaded record in place.
+ */
+const searched = new WeakMap<Cleaning, readonly [string, string]>();
+
 /** Whether the room number or the room type code contains the lower-cased search text. */
 export function cleaningMatches(c: Cleaning, lowerText: string): boolean {
-  return (c.Room?.Code ?? '').toLowerCase().includes(lowerText) || (c.RoomType?.Code ?? '').toLowerCase().includes(lowerText);
+  let codes = searched.get(c);
+  if (!codes) {
+    codes = [(c.Room?.Code ?? '').toLowerCase(), (c.RoomType?.Code ?? '').toLowerCase()];
+    searched.set(c, codes);
+  }
+  return codes[0].includes(lowerText) || codes[1].includes(lowerText);
 }
 
 /** The status chip shows for a started cleaning, any status but dirty, or an arrival or departure time. */

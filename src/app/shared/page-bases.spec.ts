@@ -29,7 +29,7 @@ class ListPage extends ListPageBase<number> {
   imports: [VIRTUAL_LIST],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <cdk-virtual-scroll-viewport itemSize="40" minBufferPx="200" maxBufferPx="400" style="display: block; height: 200px">
+    <cdk-virtual-scroll-viewport appFixedRows [rowPx]="40" [bufferPx]="200" style="display: block; height: 200px">
       <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace; templateCacheSize: 0" data-row>{{ n }}</div>
       <ion-item-sliding class="item-sliding-active-slide"></ion-item-sliding>
     </cdk-virtual-scroll-viewport>

@@ -1,12 +1,12 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Directive, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
 import { loadFailureText } from './failure-text';
 import { logFailure } from './log-failure';
-import { filterRows } from './search-filter';
-import { ROW_BUFFER_PX } from './virtual-list';
+import { narrowingFilter } from './search-filter';
+import { FixedRows, ROW_BUFFER_PX } from './virtual-list';
 import { whenIdle } from '../platform/idle';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
@@ -41,8 +41,9 @@ export abstract class ListPageBase<T> {
   readonly items = signal<T[] | undefined>(undefined);
   /** The search bar's text as typed: matching lower-cases it, untrimmed; blank text keeps every row. */
   readonly searchText = signal('');
+  private readonly filter = narrowingFilter<T>((item, lower) => this.matches(item, lower));
   /** The rows the search keeps, in the server's order. */
-  readonly filteredItems = computed(() => filterRows(this.items() ?? [], this.searchText(), (item, lower) => this.matches(item, lower)));
+  readonly filteredItems = computed(() => this.filter(this.items() ?? [], this.searchText()));
   /** The failure text of the last load, until a load succeeds. */
   readonly loadFailure = signal<string | undefined>(undefined);
   /** What the list says when a good load brought no rows ("Нет уборок"); each list screen names its own. */
@@ -65,7 +66,10 @@ export abstract class ListPageBase<T> {
 
   protected abstract loader(refresh: boolean): Promise<T[]>;
 
-  /** Whether a row matches the lower-cased search text; screens with a search bar override it. */
+  /**
+   * Whether a row matches the lower-cased search text; screens with a search bar override it. A row that
+   * matches a text must match every text that text begins with (a search narrows the rows it last kept).
+   */
   protected matches(_item: T, _lowerText: string): boolean {
     return true;
   }
@@ -75,22 +79,9 @@ export abstract class ListPageBase<T> {
     this.searchText.set('');
   }
 
-  /** The list's virtual scroll viewport, where the screen has one. */
+  /** The list's virtual scroll viewport, where the screen has one, and its rows' layout. */
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  /**
-   * Whether the list is scrolled to its top, kept from its scroll events: asking the viewport on each
-   * keystroke would make the browser lay the screen out there and then.
-   */
-  private atTop = true;
-
-  constructor() {
-    effect((onCleanup) => {
-      const viewport = this.viewport();
-      if (!viewport) return;
-      const scrolled = viewport.elementScrolled().subscribe(() => (this.atTop = viewport.measureScrollOffset() <= 0));
-      onCleanup(() => scrolled.unsubscribe());
-    });
-  }
+  private readonly rowLayout = viewChild(FixedRows);
 
   /**
    * Rows are keyed by their place in the list: a new search or load rebinds the rows already drawn to the
@@ -163,7 +154,9 @@ export abstract class ListPageBase<T> {
   /** Closes open rows and scrolls the list to its top, for rows about to show other records. */
   protected showFromTop(): void {
     this.closeOpenRows();
-    if (!this.atTop) this.viewport()?.scrollToOffset(0);
+    // the offset kept from the list's scroll events: asking the page would lay the screen out there and then
+    const rows = this.rowLayout()?.strategy;
+    if (rows && rows.scrollOffset > 0) rows.scrollTo(0);
   }
 
   /** Number of the latest load: on a slow line an answer overtaken by a newer load is dropped. */

@@ -11,3 +11,20 @@ export function filterRows<T>(
   const lower = text.toLowerCase();
   return items.filter((item) => matches(item, lower));
 }
+
+/**
+ * `filterRows` for a search typed a letter at a time. While the text only grows at its end over the same
+ * rows, only the rows the last text kept can still match (a row whose fields contain the longer text contains
+ * the shorter one), so only those are searched again. `matches` must keep to that: a row that matches a text
+ * matches every text that text begins with.
+ */
+export function narrowingFilter<T>(matches: (item: T, lowerText: string) => boolean): (items: readonly T[], text: string | null | undefined) => T[] {
+  let last: { items: readonly T[]; lower: string; rows: T[] } | undefined;
+  return (items, text) => {
+    const lower = !text || !text.trim() ? '' : text.toLowerCase();
+    const narrows = !!lower && !!last?.lower && last.items === items && lower.startsWith(last.lower);
+    const rows = narrows ? last!.rows.filter((item) => matches(item, lower)) : filterRows(items, text, matches);
+    last = { items, lower, rows };
+    return rows;
+  };
+}
