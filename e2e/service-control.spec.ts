@@ -11,7 +11,9 @@ const screen = (page: Page) => visiblePage(page, 'app-service-control');
 const detail = (page: Page) => page.locator('app-service-control-detail');
 const fastPost = (page: Page) => page.locator('app-fast-post');
 const searchInput = (page: Page) => screen(page).locator('ion-searchbar input:not(.cloned-input)');
-const row = (page: Page, text: string | RegExp) => screen(page).locator('ion-item-sliding', { hasText: text });
+/** The rows on show: rows bound behind the statistics are hidden and do not count. */
+const shownRows = (page: Page) => screen(page).locator('ion-item-sliding').filter({ visible: true });
+const row = (page: Page, text: string | RegExp) => shownRows(page).filter({ hasText: text });
 const total = (page: Page) => screen(page).locator('.stats .total ion-chip');
 const isReleasePost = (r: { url(): string; method(): string }) =>
   r.method() === 'POST' && r.url().includes('/api/FoodControl');
@@ -96,7 +98,7 @@ test('a card of one record opens its detail; a release there shows in the row an
 test('a card of several records lists them; typed text searches rooms, names and cards', async ({ page }) => {
   await open(page, 'waiter');
   await tapCard(page, SHARED);
-  await expect(screen(page).locator('ion-item-sliding .room')).toHaveText(['303', '402']);
+  await expect(shownRows(page).locator('.room')).toHaveText(['303', '402']);
   await expect(detail(page)).toHaveCount(0);
 
   await screen(page).locator('ion-button.clear').click();
@@ -108,10 +110,10 @@ test('a card of several records lists them; typed text searches rooms, names and
   await expect(row(page, '301')).toHaveCount(2);
   await expect(row(page, '301').first().locator('.line.title')).toHaveText('Соколов Денис Олегович');
   await searchInput(page).fill('ивано');
-  await expect(screen(page).locator('ion-item-sliding .line.title')).toHaveText(['Иванов Алексей Петрович']);
+  await expect(shownRows(page).locator('.line.title')).toHaveText(['Иванов Алексей Петрович']);
   await expect(detail(page)).toHaveCount(0);
   await searchInput(page).fill('nobody');
-  await expect(screen(page).locator('ion-item-sliding').filter({ visible: true })).toHaveCount(0);
+  await expect(shownRows(page)).toHaveCount(0);
   await expect(screen(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
   await expect(screen(page).locator('ion-footer ion-button')).toHaveCount(0);
 });
@@ -360,7 +362,7 @@ test.describe('key card with no included service', () => {
     await expect(page.locator('ion-toast')).toContainText('Начисление произведено успешно');
     await expect(fastPost(page)).toHaveCount(0);
     await expect(searchInput(page)).toHaveValue(SMITH);
-    await expect(screen(page).locator('ion-item-sliding')).toHaveCount(0);
+    await expect(shownRows(page)).toHaveCount(0);
   });
 
   test('a cancelled fast post empties the field and shows the statistics', async ({ page }) => {
@@ -410,7 +412,7 @@ test.describe('key card with no included service', () => {
     await tapCard(page, SMITH);
     await expect(searchInput(page)).toHaveValue(SMITH);
     await expect(screen(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
-    await expect(screen(page).locator('ion-item-sliding')).toHaveCount(0);
+    await expect(shownRows(page)).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(fastPost(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);

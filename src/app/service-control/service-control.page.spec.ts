@@ -121,15 +121,30 @@ describe('ServiceControlPage', () => {
     expect(page.shownRecords()).toBeNull();
   });
 
-  it('a list view opened by a search draws its first rows alone; a search within the list redraws at once', async () => {
+  it('binds the first records behind the statistics before any search: the first search rebinds those rows at once', async () => {
     const settled = () => (page as unknown as { listSettled(): boolean }).listSettled();
-    await page.reload();
-    await settle(2500);
-    expect(settled()).toBe(true);
+    const bound = () => (page as unknown as { listRecords(): FoodRelease[] }).listRecords().map((r) => r.TransactionId);
     const searchFor = (text: string) => {
       page.searchTerm.set(text);
       page.search();
     };
+    await page.reload();
+    expect(bound()).toEqual([]);
+    await settle(2500);
+    expect([bound(), settled()]).toEqual([[1, 2, 3], true]);
+    searchFor('10');
+    expect([page.shownRecords()?.length, settled()]).toEqual([3, true]);
+    searchFor('101');
+    expect([bound(), settled()]).toEqual([[1], true]);
+  });
+
+  it('a search before rows are bound draws its first rows alone; a search within the list redraws at once', async () => {
+    const settled = () => (page as unknown as { listSettled(): boolean }).listSettled();
+    const searchFor = (text: string) => {
+      page.searchTerm.set(text);
+      page.search();
+    };
+    await page.reload();
     searchFor('10');
     expect([page.shownRecords()?.length, settled()]).toEqual([3, false]);
     await settle(2500);

@@ -34,7 +34,7 @@ import { whenIdle } from '../platform/idle';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
-import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { FAST_POST_ROLE, FastPostPage } from './fast-post.page';
 import {
@@ -52,6 +52,8 @@ import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control
 import { ServiceControlDetailService } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
+/** Rows built behind the statistics at each free moment. */
+const ROWS_AHEAD_STEP = 3;
 
 /** What the content shows: the statistics, the records, or one of the empty texts. */
 type View = 'stats' | 'list' | 'no-records' | 'nothing-found' | 'none';
@@ -177,6 +179,22 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
     const items = this.items() ?? [];
     void prepareSearch(items, () => whenIdle().then(() => this.items() === items));
+    void this.bindRowsAhead(items);
+  }
+
+  /**
+   * Before the first search, the first records are bound behind the statistics, a few rows at each free
+   * moment, until a screenful is drawn: the first search then rebinds rows instead of building them all in
+   * the one frame the user waits for. Rows already bound (an earlier search) are left as they are.
+   */
+  private async bindRowsAhead(items: FoodRelease[]): Promise<void> {
+    const screenful = Math.ceil((window.innerHeight + 2 * ROW_BUFFER_PX) / this.rowPx);
+    await whenIdle();
+    for (let n = ROWS_AHEAD_STEP; n < screenful + ROWS_AHEAD_STEP && n < items.length + ROWS_AHEAD_STEP; n += ROWS_AHEAD_STEP) {
+      await whenIdle();
+      if (this.items() !== items || this.shownRecords() !== null || this.listRecords().length >= n) return;
+      this.listRecords.set(items.slice(0, n));
+    }
   }
 
   updateSummary(): void {

@@ -141,6 +141,28 @@ describe('page bases', () => {
     expect(page.buffer).toBe(ROW_BUFFER_PX);
   });
 
+  it('a search that brings back rows a narrower one left out draws those on screen first; a narrowing one redraws at once', async () => {
+    const fixture = TestBed.createComponent(RowsPage);
+    const page = fixture.componentInstance;
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { close?: () => Promise<void> }>('ion-item-sliding')!.close =
+      async () => undefined;
+    page.answers.push(async () => Array.from({ length: 40 }, (_, i) => i));
+    await page.reload();
+    await vi.waitFor(() => expect(page.settled).toBe(true), { timeout: 3000 });
+    await fixture.whenStable();
+    page.search('33');
+    expect(page.settled).toBe(true);
+    await fixture.whenStable();
+    page.search('');
+    expect(page.settled).toBe(false);
+    await vi.waitFor(() => expect(page.settled).toBe(true), { timeout: 3000 });
+    await fixture.whenStable();
+    // from 40 rows to every row: the rows drawn only rebind
+    page.search('1');
+    page.search('');
+    expect(page.settled).toBe(true);
+  });
+
   it('an answer overtaken by a newer load is dropped', async () => {
     const page = TestBed.createComponent(ListPage).componentInstance;
     let slow: (rows: number[]) => void = () => undefined;

@@ -141,14 +141,22 @@ export abstract class ListPageBase<T> {
 
   /** Bound to the search bar's input. The rows the search keeps are shown from the top. */
   protected onSearch(event: Event): void {
-    this.showFromTop();
-    this.searchText.set(searchTextOf(event));
+    this.searchFor(searchTextOf(event));
   }
 
   /** Bound to the search bar's clear and cancel. */
   protected clearSearch(): void {
+    this.searchFor('');
+  }
+
+  private searchFor(text: string): void {
     this.showFromTop();
-    this.searchText.set('');
+    const drawn = this.viewport()?.getRenderedRange();
+    const before = this.filteredItems().length;
+    this.searchText.set(text);
+    // more rows than the last search had, all of which were drawn (clearing a narrow search): rows are built,
+    // and those on the screen are drawn first, as on the first load
+    if (drawn && drawn.end - drawn.start >= before && this.filteredItems().length > before) this.drawFirstRowsAlone();
   }
 
   /** Closes open rows and scrolls the list to its top, for rows about to show other records. */
