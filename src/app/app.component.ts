@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink, Event as RouterEvent } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -65,6 +65,8 @@ export function userDisplayName(user: User | null): string {
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  // the menu reads signals only: a change in a screen does not check the menu again
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell implements OnInit {
   private readonly platform = inject(Platform);

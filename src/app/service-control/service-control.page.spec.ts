@@ -136,6 +136,13 @@ describe('ServiceControlPage', () => {
     expect([page.shownRecords()?.length, settled()]).toEqual([3, true]);
     searchFor('101');
     expect([bound(), settled()]).toEqual([[1], true]);
+
+    // the one row that search left behind the statistics is made a screenful again after a reload
+    page.hideAll();
+    await page.reload();
+    expect(bound()).toEqual([1]);
+    await settle(2500);
+    expect(bound()).toEqual([1, 2, 3]);
   });
 
   it('a search before rows are bound draws its first rows alone; a search within the list redraws at once', async () => {

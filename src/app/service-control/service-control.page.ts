@@ -185,15 +185,19 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   /**
    * Before the first search, the first records are bound behind the statistics, a few rows at each free
    * moment, until a screenful is drawn: the first search then rebinds rows instead of building them all in
-   * the one frame the user waits for. Rows already bound (an earlier search) are left as they are.
+   * the one frame the user waits for. Fewer rows left behind by an earlier search are replaced the same way;
+   * a search or a reload ends it.
    */
   private async bindRowsAhead(items: FoodRelease[]): Promise<void> {
-    const screenful = Math.ceil((window.innerHeight + 2 * ROW_BUFFER_PX) / this.rowPx);
+    const wanted = Math.min(items.length, Math.ceil((window.innerHeight + 2 * ROW_BUFFER_PX) / this.rowPx));
+    let mine: FoodRelease[] | undefined;
     await whenIdle();
-    for (let n = ROWS_AHEAD_STEP; n < screenful + ROWS_AHEAD_STEP && n < items.length + ROWS_AHEAD_STEP; n += ROWS_AHEAD_STEP) {
+    for (let bound = 0; bound < wanted; bound += ROWS_AHEAD_STEP) {
       await whenIdle();
-      if (this.items() !== items || this.shownRecords() !== null || this.listRecords().length >= n) return;
-      this.listRecords.set(items.slice(0, n));
+      const rows = this.listRecords();
+      if (this.items() !== items || this.shownRecords() !== null || (mine ? rows !== mine : rows.length >= wanted)) return;
+      mine = items.slice(0, bound + ROWS_AHEAD_STEP);
+      this.listRecords.set(mine);
     }
   }
 
