@@ -58,6 +58,14 @@ describe('fixed rows', () => {
     expect(ours.seen).toEqual(cdk.seen);
   });
 
+  it('draws no rows until the row height is known, then the rows on screen and beyond', () => {
+    const strategy = new FixedRowsStrategy(0, 0);
+    const { viewport } = run(strategy, [['length', 2475]]);
+    expect(viewport.range).toEqual({ start: 0, end: 0 });
+    strategy.setSizes(ROW, BUFFER);
+    expect(viewport.range).toEqual({ start: 0, end: Math.ceil((730 + 2 * BUFFER) / ROW) });
+  });
+
   it('a change in the number of rows does not ask the page for the scroll offset', () => {
     const strategy = new FixedRowsStrategy(ROW, BUFFER);
     const { viewport } = run(strategy, [['scroll', 3000]]);

@@ -71,14 +71,15 @@ export class FixedRowsStrategy implements VirtualScrollStrategy {
   /** The rows to draw: those on screen, and `bufferPx` to `2 × bufferPx` beyond each edge. */
   private updateRange(): void {
     const viewport = this.viewport;
-    if (!viewport) return;
+    // until the row height is known there is nothing to place
+    if (!viewport || this.rowPx <= 0) return;
     const { rowPx, bufferPx } = this;
     const maxBufferPx = 2 * bufferPx;
     const range = { ...viewport.getRenderedRange() };
     const viewportPx = viewport.getViewportSize();
     const length = viewport.getDataLength();
     let offset = this.offsetPx;
-    let first = rowPx > 0 ? offset / rowPx : 0;
+    let first = offset / rowPx;
     if (range.end > length) {
       // the list got shorter than what is drawn: keep the screen full, the browser pulls the scroll back too
       const onScreen = Math.ceil(viewportPx / rowPx);
