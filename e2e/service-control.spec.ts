@@ -62,6 +62,13 @@ test('statistics per service, in code order, with the estimate of guests to come
   await expect(stats.nth(2)).toContainText('Взрослых: 4, детей: 3');
   await expect(stats.nth(2).locator('ion-chip')).toHaveText('2/10');
   await expect(screen(page).getByText('Отобразить все записи')).toBeVisible();
+  // a full bar animates nothing (an endless animation restyles the page on every frame)
+  const running = await page.evaluate(() =>
+    [...document.querySelectorAll('ion-progress-bar')]
+      .flatMap((bar) => bar.shadowRoot?.getAnimations() ?? [])
+      .filter((a) => a.playState === 'running').length,
+  );
+  expect(running).toBe(0);
 });
 
 test('a card of one record opens its detail; a release there shows in the row and the totals at once', async ({
