@@ -127,7 +127,14 @@ window.__bench = (() => {
     for (const e of longTasks) if (e.startTime + e.duration >= t0) max = Math.max(max, e.duration);
     return max;
   };
-  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks };
+  /** Resolves at the next change under the element, or after a second: a probe that costs no frame meanwhile. */
+  const changed = (el) => new Promise((r) => {
+    const done = () => { mo.disconnect(); clearTimeout(t); r(); };
+    const mo = new MutationObserver(done);
+    mo.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    const t = setTimeout(done, 1000);
+  });
+  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed };
 })();
 `;
 
@@ -152,9 +159,14 @@ const settle = (s: Screen, quietMs: number) => `(async () => {
   }
 })()`;
 
-/** Types (or clears) and waits for the expected row count painted; the longest task meanwhile. */
+/**
+ * Types (or clears) and waits for the expected row count painted; the longest task meanwhile. Between checks it
+ * waits for the screen's DOM to change rather than for every frame, so that a debounce is not filled with the
+ * probe's own frames.
+ */
 const keystroke = (s: Screen, text: string, enter: boolean, expected: number) => `(async () => {
   const b = window.__bench;
+  const screen = b.scope(${JSON.stringify(s.tag)});
   const t0 = performance.now();
   ${typeText(s.tag, text, enter)};
   const deadline = t0 + 20000;
@@ -163,6 +175,7 @@ const keystroke = (s: Screen, text: string, enter: boolean, expected: number) =>
     const list = b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)});
     if (list.length === ${expected} && b.hydrated(list)) break;
     if (performance.now() > deadline) return { failed: true };
+    await b.changed(screen);
   }
   await b.frame();
   await b.sleep(20);
