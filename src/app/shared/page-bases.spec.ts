@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { DetailPageBase, ListPageBase } from './page-bases';
-import { ROW_BUFFER_PX, VIRTUAL_LIST } from './virtual-list';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, rowViewsKept } from './virtual-list';
 
 @Component({ selector: 'app-list', template: '' })
 class ListPage extends ListPageBase<number> {
@@ -30,12 +30,13 @@ class ListPage extends ListPageBase<number> {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <cdk-virtual-scroll-viewport appFixedRows [rowPx]="40" [bufferPx]="200" style="display: block; height: 200px">
-      <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace; templateCacheSize: 0" data-row>{{ n }}</div>
+      <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace; templateCacheSize: rowViews" data-row>{{ n }}</div>
       <ion-item-sliding class="item-sliding-active-slide"></ion-item-sliding>
     </cdk-virtual-scroll-viewport>
   `,
 })
 class RowsPage extends ListPage {
+  protected readonly rowViews = rowViewsKept(40, 200);
   get buffer() {
     return this.bufferPx();
   }
@@ -141,26 +142,30 @@ describe('page bases', () => {
     expect(page.buffer).toBe(ROW_BUFFER_PX);
   });
 
-  it('a search that brings back rows a narrower one left out draws those on screen first; a narrowing one redraws at once', async () => {
+  it('rows a narrower search leaves out are set aside, and a wider one takes them back, options and all', async () => {
     const fixture = TestBed.createComponent(RowsPage);
     const page = fixture.componentInstance;
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { close?: () => Promise<void> }>('ion-item-sliding')!.close =
-      async () => undefined;
+    const host = fixture.nativeElement as HTMLElement;
+    host.querySelector<HTMLElement & { close?: () => Promise<void> }>('ion-item-sliding')!.close = async () => undefined;
+    (host.querySelector('cdk-virtual-scroll-viewport') as HTMLElement).scrollTo = () => undefined;
     page.answers.push(async () => Array.from({ length: 40 }, (_, i) => i));
     await page.reload();
     await vi.waitFor(() => expect(page.settled).toBe(true), { timeout: 3000 });
     await fixture.whenStable();
+    const rows = () => [...host.querySelectorAll('[data-row]')];
+    const drawn = rows();
+    const texts = drawn.map((r) => r.textContent!.trim());
+    expect(drawn.length).toBeGreaterThan(5);
+
     page.search('33');
-    expect(page.settled).toBe(true);
     await fixture.whenStable();
-    page.search('');
-    expect(page.settled).toBe(false);
-    await vi.waitFor(() => expect(page.settled).toBe(true), { timeout: 3000 });
-    await fixture.whenStable();
-    // from 40 rows to every row: the rows drawn only rebind
-    page.search('1');
+    expect(rows().map((r) => r.textContent!.trim())).toEqual(['33']);
     page.search('');
     expect(page.settled).toBe(true);
+    await fixture.whenStable();
+    expect(rows().map((r) => r.textContent!.trim())).toEqual(texts);
+    // the same elements, none built anew
+    expect(rows().filter((r) => !drawn.includes(r))).toEqual([]);
   });
 
   it('an answer overtaken by a newer load is dropped', async () => {

@@ -86,8 +86,9 @@ export abstract class ListPageBase<T> {
   /**
    * Rows are keyed by their place in the list: a new search or load rebinds the rows already drawn to the
    * records now at their places instead of building new ones (building a row's Ionic elements is most of a
-   * keystroke's work). A row's own state therefore must not outlive its record: a row slid open is closed
-   * whenever the rows change under it (`closeOpenRows`).
+   * keystroke's work). Rows a narrower search leaves out are set aside, not destroyed (`rowViewsKept`), and
+   * come back when the search widens again. A row's own state therefore must not outlive its record: a row slid
+   * open is closed whenever the rows change under it (`closeOpenRows`).
    */
   protected readonly byPlace = (index: number) => index;
 
@@ -151,12 +152,7 @@ export abstract class ListPageBase<T> {
 
   private searchFor(text: string): void {
     this.showFromTop();
-    const drawn = this.viewport()?.getRenderedRange();
-    const before = this.filteredItems().length;
     this.searchText.set(text);
-    // more rows than the last search had, all of which were drawn (clearing a narrow search): rows are built,
-    // and those on the screen are drawn first, as on the first load
-    if (drawn && drawn.end - drawn.start >= before && this.filteredItems().length > before) this.drawFirstRowsAlone();
   }
 
   /** Closes open rows and scrolls the list to its top, for rows about to show other records. */

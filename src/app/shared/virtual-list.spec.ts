@@ -1,6 +1,6 @@
 import { FixedSizeVirtualScrollStrategy, type CdkVirtualScrollViewport, type VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import type { ListRange } from '@angular/cdk/collections';
-import { FixedRowsStrategy } from './virtual-list';
+import { FixedRowsStrategy, ROW_BUFFER_PX, rowViewsKept } from './virtual-list';
 
 /** The part of the viewport the strategies use: a list `viewportPx` high, scrolled to `scrollPx`. */
 class FakeViewport {
@@ -64,6 +64,15 @@ describe('fixed rows', () => {
     expect(viewport.range).toEqual({ start: 0, end: 0 });
     strategy.setSizes(ROW, BUFFER);
     expect(viewport.range).toEqual({ start: 0, end: Math.ceil((730 + 2 * BUFFER) / ROW) });
+  });
+
+  it.each([72, 76, 96])('a list of %i px rows never draws more rows at once than it keeps built', (rowPx) => {
+    const steps: Step[] = [];
+    for (let px = 0; px < 20_000; px += 37) steps.push(['scroll', px]);
+    for (let px = 20_000; px > 0; px -= 53) steps.push(['scroll', px]);
+    const { seen } = run(new FixedRowsStrategy(rowPx, ROW_BUFFER_PX), steps);
+    const most = Math.max(...seen.map(([range]) => range.end - range.start));
+    expect(most).toBeLessThanOrEqual(rowViewsKept(rowPx, 730));
   });
 
   it('a change in the number of rows does not ask the page for the scroll offset', () => {

@@ -136,7 +136,9 @@ export class FixedRows {
  *     <div class="list-frame">
  *       <app-load-state …/>  (optional lines above the rows)
  *       <cdk-virtual-scroll-viewport class="ion-content-scroll-host" appFixedRows [rowPx]="rowPx" [bufferPx]="bufferPx()">
- *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace; templateCacheSize: 0" class="list-row" data-row>…</div>
+ *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace; templateCacheSize: rowViews" class="list-row" data-row>…</div>
+ *
+ * with `rowViews = rowViewsKept(rowPx)`.
  */
 export const VIRTUAL_LIST = [CdkVirtualScrollViewport, FixedRows, CdkVirtualForOf] as const;
 
@@ -148,3 +150,12 @@ export function remToPx(rem: number): number {
 
 /** How far beyond the screen rows are kept drawn, in pixels: enough for a fling without blank rows. */
 export const ROW_BUFFER_PX = 300;
+
+/**
+ * How many built rows a list keeps: as many as it ever draws at once (the screen and up to twice the buffer
+ * on each side). A search that leaves fewer rows sets the others aside, and one that brings rows back takes
+ * them up again instead of building their elements anew.
+ */
+export function rowViewsKept(rowPx: number, screenPx = typeof window === 'undefined' ? 0 : window.innerHeight): number {
+  return Math.ceil((screenPx + 4 * ROW_BUFFER_PX) / rowPx) + 2;
+}
