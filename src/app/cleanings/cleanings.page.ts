@@ -26,7 +26,7 @@ import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
-import { VIRTUAL_LIST, remToPx, rowViewsKept } from '../shared/virtual-list';
+import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { cleaningMatches, showsStatusChip } from './cleanings-filter';
 
@@ -70,7 +70,6 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   );
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
-  protected readonly rowViews = rowViewsKept(this.rowPx);
   protected override readonly noRowsText = 'Нет уборок';
 
   protected readonly showsStatusChip = showsStatusChip;

@@ -19,7 +19,7 @@ import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
-import { VIRTUAL_LIST, remToPx, rowViewsKept } from '../shared/virtual-list';
+import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
 import { FolioTypeIcon } from './folio-type-icon.component';
@@ -63,7 +63,6 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     (this.items() ?? []).filter((f): f is Folio => isRecord(f)).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })),
   );
   protected readonly rowPx = remToPx(4.5);
-  protected readonly rowViews = rowViewsKept(this.rowPx);
   /** True while the screen is the visible one: only then are key cards looked up here. */
   isActive = false;
   private readonly unsubscribeNfc: () => void;

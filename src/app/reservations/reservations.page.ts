@@ -23,7 +23,7 @@ import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
-import { VIRTUAL_LIST, remToPx, rowViewsKept } from '../shared/virtual-list';
+import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
 
@@ -126,7 +126,6 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
   );
   /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.75);
-  protected readonly rowViews = rowViewsKept(this.rowPx);
 
   getFilter(): QuickSearchRequest {
     return buildFilter(this.mode(), this.query());

@@ -34,7 +34,7 @@ import { whenIdle } from '../platform/idle';
 import { logFailure } from '../shared/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
-import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx, rowViewsKept } from '../shared/virtual-list';
+import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { FAST_POST_ROLE, FastPostPage } from './fast-post.page';
 import {
@@ -136,7 +136,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   });
   /** Row height: 4.5rem holds two lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.5);
-  protected readonly rowViews = rowViewsKept(this.rowPx);
 
   private searchTimer?: ReturnType<typeof setTimeout>;
   /** One "Отпустить все" at a time: a second tap while one runs does nothing. */

@@ -14,7 +14,7 @@ import { RepairRequest } from '../models/repair';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { ListPageBase } from '../shared/page-bases';
-import { VIRTUAL_LIST, remToPx, rowViewsKept } from '../shared/virtual-list';
+import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { priorityChipClass, repairMatches } from './repair-views';
 
@@ -45,7 +45,6 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
 
   /** Row height (the shared 4.5rem row), worked out once at the text size the page opened with. */
   protected readonly rowPx = remToPx(4.5);
-  protected readonly rowViews = rowViewsKept(this.rowPx);
   protected readonly chipClass = priorityChipClass;
 
   // Showing the list serves the cached one; only pull-to-refresh and "Повторить" ask the server.

@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { DetailPageBase, ListPageBase } from './page-bases';
-import { ROW_BUFFER_PX, VIRTUAL_LIST, rowViewsKept } from './virtual-list';
+import { ROW_BUFFER_PX, VIRTUAL_LIST } from './virtual-list';
 
 @Component({ selector: 'app-list', template: '' })
 class ListPage extends ListPageBase<number> {
@@ -30,13 +30,12 @@ class ListPage extends ListPageBase<number> {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <cdk-virtual-scroll-viewport appFixedRows [rowPx]="40" [bufferPx]="200" style="display: block; height: 200px">
-      <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace; templateCacheSize: rowViews" data-row>{{ n }}</div>
+      <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace" data-row>{{ n }}</div>
       <ion-item-sliding class="item-sliding-active-slide"></ion-item-sliding>
     </cdk-virtual-scroll-viewport>
   `,
 })
 class RowsPage extends ListPage {
-  protected readonly rowViews = rowViewsKept(40, 200);
   get buffer() {
     return this.bufferPx();
   }

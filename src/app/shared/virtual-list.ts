@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, type VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Directive, effect, input } from '@angular/core';
+import { Directive, contentChild, effect, input } from '@angular/core';
 import { Subject } from 'rxjs';
 
 /**
@@ -111,7 +111,10 @@ export class FixedRowsStrategy implements VirtualScrollStrategy {
   }
 }
 
-/** The viewport's rows: `rowPx` high each, drawn `bufferPx` (up to twice that) beyond the screen's edges. */
+/**
+ * The viewport's rows: `rowPx` high each, drawn `bufferPx` (up to twice that) beyond the screen's edges. The
+ * rows it holds keep as many built rows as it ever draws at once (`rowViewsKept`).
+ */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[appFixedRows]',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (rows: FixedRows) => rows.strategy, deps: [FixedRows] }],
@@ -120,9 +123,14 @@ export class FixedRows {
   readonly rowPx = input.required<number>();
   readonly bufferPx = input.required<number>();
   readonly strategy = new FixedRowsStrategy(0, 0);
+  private readonly rows = contentChild(CdkVirtualForOf);
 
   constructor() {
     effect(() => this.strategy.setSizes(this.rowPx(), this.bufferPx()));
+    effect(() => {
+      const rows = this.rows();
+      if (rows && this.rowPx() > 0) rows.cdkVirtualForTemplateCacheSize = rowViewsKept(this.rowPx());
+    });
   }
 }
 
@@ -136,9 +144,7 @@ export class FixedRows {
  *     <div class="list-frame">
  *       <app-load-state …/>  (optional lines above the rows)
  *       <cdk-virtual-scroll-viewport class="ion-content-scroll-host" appFixedRows [rowPx]="rowPx" [bufferPx]="bufferPx()">
- *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace; templateCacheSize: rowViews" class="list-row" data-row>…</div>
- *
- * with `rowViews = rowViewsKept(rowPx)`.
+ *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace" class="list-row" data-row>…</div>
  */
 export const VIRTUAL_LIST = [CdkVirtualScrollViewport, FixedRows, CdkVirtualForOf] as const;
 

@@ -15,7 +15,7 @@ import { ListPageBase } from '../shared/page-bases';
 import { TaskPriorityView } from '../shared/task-priority-view.component';
 import { RowIconDirective } from '../shared/row-icon.directive';
 import { TaskStatusView } from '../shared/task-status-view.component';
-import { VIRTUAL_LIST, remToPx, rowViewsKept } from '../shared/virtual-list';
+import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
 
@@ -49,7 +49,6 @@ export class TasksPage extends ListPageBase<Task> {
 
   /** Row height: 6rem holds the four lines; worked out once, at the text size the page opened with. */
   protected readonly rowPx = remToPx(6);
-  protected readonly rowViews = rowViewsKept(this.rowPx);
 
   protected async loader(): Promise<Task[]> {
     // a list entry that is not a record cannot be drawn as a row; the rest still can
