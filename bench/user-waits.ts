@@ -1,6 +1,7 @@
 // What the user waits for, measured in Chromium with the CPU slowed 4x (a mid-range phone's stand-in)
 // at 390x844 against the large demo property, next to floors built here from the same stack:
-// a bare Ionic side-menu app with the app's root providers, and a plain ion-list of 1,500 ion-items.
+// a bare Ionic side-menu app with the app's root providers, a plain ion-list of 1,500 ion-items, and a search bar
+// over those rows that rebinds a screenful of plain ion-items in place.
 // Prints one table; each figure is the median of BENCH_RUNS (at least 5) runs.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,10 +13,11 @@ import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
-const PORTS = { large: 8131, normal: 8132, floor: 8133 };
+const PORTS = { large: 8131, normal: 8132, floor: 8133, floorSearch: 8134 };
 const root = resolve(__dirname, '..');
 const appDist = resolve(root, 'dist/app/browser');
 const floorDist = resolve(root, 'dist/bench-floor/browser');
+const floorSearchDist = resolve(root, 'dist/bench-floor-search/browser');
 const USER = 'admin';
 const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo';
 
@@ -295,12 +297,13 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 function build(): void {
-  if (process.env['BENCH_SKIP_BUILD'] && existsSync(resolve(appDist, 'index.html')) && existsSync(resolve(floorDist, 'index.html')))
-    return;
+  const built = [appDist, floorDist, floorSearchDist].every((d) => existsSync(resolve(d, 'index.html')));
+  if (process.env['BENCH_SKIP_BUILD'] && built) return;
   const ng = resolve(root, 'node_modules/.bin/ng');
   console.log('building the app and the floor app…');
   execFileSync(ng, ['build'], { cwd: root, stdio: 'ignore' });
-  execFileSync(ng, ['build'], { cwd: resolve(root, 'bench/floor'), stdio: 'ignore' });
+  for (const project of ['floor', 'floor-search'])
+    execFileSync(ng, ['build', project], { cwd: resolve(root, 'bench/floor'), stdio: 'ignore' });
 }
 
 async function serveApp(size: Size) {
@@ -308,13 +311,14 @@ async function serveApp(size: Size) {
   return { app, address: await app.listen({ port: PORTS[size], host: '127.0.0.1' }) };
 }
 
-async function serveFloor() {
+/** A floor build with the floor's rows at /rows. */
+async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
   const rows = createState('large')
     .cleanings.slice(0, 1500)
     .map((c) => ({ Id: c.Id, Title: `${c.Room.Code} ${c.CleaningType.Name}`, Text: c.RoomType.Name }));
-  const app = await buildServer({ staticDir: floorDist, size: 'normal' });
+  const app = await buildServer({ staticDir, size: 'normal' });
   app.get('/rows', async () => rows);
-  return { app, address: await app.listen({ port: PORTS.floor, host: '127.0.0.1' }) };
+  return { app, address: await app.listen({ port, host: '127.0.0.1' }) };
 }
 
 async function signIn(page: Page, address: string): Promise<void> {
@@ -369,6 +373,51 @@ async function measureFloorList(browser: Browser, floorAddress: string): Promise
   }
   await page.context().close();
   return median(times);
+}
+
+/**
+ * The keystroke floor: the floor's search page (a search bar over the same 1,500 rows that rebinds a screenful of
+ * plain ion-items in place), with the same probe as the app's: work and longest task per keystroke and for clearing, and a
+ * keystroke that changes no row (the search bar's own event and the probe, the least any keystroke costs here).
+ */
+async function measureFloorSearch(browser: Browser, floorAddress: string) {
+  const { page, cdp } = await newPage(browser);
+  await page.goto(`${floorAddress}/`);
+  await page.locator('floor-search ion-searchbar.hydrated').waitFor();
+  const s: Screen = { name: 'floor search', menu: 'Search', tag: 'floor-search', rows: 'ion-item', answer: /\/rows$/ };
+  await page.evaluate(settle(s, 1500));
+  const typed = ['1', '12', '120'];
+  const expected: number[] = [];
+  for (const t of typed) {
+    await page.evaluate(typeText(s.tag, t, false));
+    expected.push((await page.evaluate(settle(s, 1200))) as number);
+  }
+  await page.evaluate(typeText(s.tag, '', false));
+  const cleared = (await page.evaluate(settle(s, 1200))) as number;
+  const timed = async (script: string) => {
+    const before = await taskSeconds(cdp);
+    const r = (await page.evaluate(script)) as { longest?: number; failed?: boolean };
+    if (r.failed) throw new Error('floor search: the rows did not settle');
+    return { work: ((await taskSeconds(cdp)) - before) * 1000, longest: r.longest ?? 0 };
+  };
+  const f = { work: [] as number[], longest: [] as number[], clearWork: [] as number[], idle: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    await throttle(cdp, CPU_SLOWDOWN);
+    let w = 0, l = 0;
+    for (const [i, t] of typed.entries()) {
+      const k = await timed(keystroke(s, t, false, expected[i]));
+      w = Math.max(w, k.work);
+      l = Math.max(l, k.longest);
+    }
+    f.work.push(w);
+    f.longest.push(l);
+    f.clearWork.push((await timed(keystroke(s, '', false, cleared))).work);
+    f.idle.push((await timed(keystroke(s, '', false, cleared))).work);
+    await throttle(cdp, 1);
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  return { work: median(f.work), longest: median(f.longest), clearWork: median(f.clearWork), idle: median(f.idle) };
 }
 
 interface ScreenFigures {
@@ -478,6 +527,7 @@ export async function userWaits(only?: string): Promise<void> {
   // the demo state is one per process (the last server started sets its size): the floor first, then large,
   // and the normal property only once the large one is closed
   const floor = await serveFloor();
+  const floorSearch = await serveFloor(floorSearchDist, PORTS.floorSearch);
   const large = await serveApp('large');
   let normal: Awaited<ReturnType<typeof serveApp>> | undefined;
   const browser = await chromium.launch({
@@ -492,6 +542,14 @@ export async function userWaits(only?: string): Promise<void> {
     if (only === 'start') return;
     console.log('plain ion-list floor…');
     const floorList = await measureFloorList(browser, floor.address);
+    console.log('keystroke floor…');
+    const floorKey = await measureFloorSearch(browser, floorSearch.address);
+    add('floor: a keystroke that changes no row (search bar and probe alone)', ms(floorKey.idle), '—', '—', '< 16 ms',
+      floorKey.idle < 16);
+    add('floor: keystroke on a plain searchable list, main-thread work', ms(floorKey.work), '—', '—', '< 16 ms',
+      floorKey.work < 16);
+    add('floor: keystroke on a plain searchable list, longest task', longText(floorKey.longest), '—', '—', '≤ 50 ms',
+      floorKey.longest <= 50);
     console.log('large property…');
     const big = await measureProperty(browser, large.address, true, only);
     await large.app.close();
@@ -501,11 +559,13 @@ export async function userWaits(only?: string): Promise<void> {
     for (const [name, f] of big) {
       const s = SCREENS.find((x) => x.name === name)!;
       if (s.typed) {
-        add(`${name}: keystroke to painted rows, main-thread work`, ms(f.keystrokeWork), '—', '—', '< 16 ms', f.keystrokeWork < 16);
+        add(`${name}: keystroke to painted rows, main-thread work`, ms(f.keystrokeWork), ms(floorKey.work),
+          `${(f.keystrokeWork / floorKey.work).toFixed(2)}×`, '< 16 ms', f.keystrokeWork < 16);
         add(`${name}: keystroke, longest task`, longText(f.keystrokeLongest), '—', '—', '≤ 50 ms', f.keystrokeLongest <= 50);
       }
       if (s.clears) {
-        add(`${name}: clearing the search, main-thread work`, ms(f.clearWork), '—', '—', '< 16 ms', f.clearWork < 16);
+        add(`${name}: clearing the search, main-thread work`, ms(f.clearWork), ms(floorKey.clearWork),
+          `${(f.clearWork / floorKey.clearWork).toFixed(2)}×`, '< 16 ms', f.clearWork < 16);
         add(`${name}: clearing, longest task`, longText(f.clearLongest), '—', '—', '≤ 50 ms', f.clearLongest <= 50);
       }
       add(`${name}: scrolling to the end, longest frame`, ms(f.scrollFrame), '—', '—', '≤ 50 ms', f.scrollFrame <= 50);
@@ -527,6 +587,6 @@ export async function userWaits(only?: string): Promise<void> {
   } finally {
     printTable();
     await browser.close();
-    await Promise.all([large.app.close(), normal?.app.close(), floor.app.close()]);
+    await Promise.all([large.app.close(), normal?.app.close(), floor.app.close(), floorSearch.app.close()]);
   }
 }

@@ -1,0 +1,19 @@
+// The keystroke floor, built on its own so that the floor's start stays the bare side-menu app: a search bar over
+// the list floor's rows that rebinds a screenful of plain ion-items in place.
+import { provideHttpClient } from '@angular/common/http';
+import { Component, LOCALE_ID } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { IonApp } from '@ionic/angular/ion-app';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SearchPage } from './search.page';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, SearchPage],
+  template: `<ion-app><floor-search></floor-search></ion-app>`,
+})
+class SearchRoot {}
+
+bootstrapApplication(SearchRoot, {
+  providers: [{ provide: LOCALE_ID, useValue: 'en-US' }, provideIonicAngular({ mode: 'md' }), provideHttpClient()],
+}).catch((err: unknown) => console.error(err));
