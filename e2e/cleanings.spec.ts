@@ -85,6 +85,14 @@ test.describe('cleanings', () => {
     await expect(await seeRow(page, '101')).toContainText('Текущая');
     await expect(await seeRow(page, '101')).toContainText('2 взр. + 1 реб.');
     await expect((await seeRow(page, '101')).locator('[data-icon=person]')).toBeVisible();
+    // row icons are drawn once into bitmaps, which paint in a fraction of their outlines' time
+    await expect
+      .poll(() =>
+        row(page, '101')
+          .locator('[data-icon=person]')
+          .evaluate((e) => e.style.getPropertyValue('--row-icon')),
+      )
+      .toMatch(/^url\("blob:/);
     await expect((await seeRow(page, '101')).locator('app-tags-view')).toContainText('VIP');
     await expect((await seeRow(page, '102')).locator('span.status')).toContainText('14:00');
     await expect((await seeRow(page, '205')).locator('span.status')).toContainText(/12:00.*2[4-6]м/);
