@@ -52,6 +52,12 @@ test.describe('installable web app', () => {
     await page.reload();
     await expect(page.locator('app-login ion-input[name=userName]')).toBeVisible();
     await expect(page.locator('app-login img[alt="Torvel Mobile"]')).toBeVisible();
+    // Some Chromium builds tell a page loaded under emulated offline that it is online (a phone reports its real
+    // state at start, which the connectivity unit test covers): going offline again while it is open tells it.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
     await expect(page.getByRole('status').filter({ hasText: 'Нет подключения к сети' })).toBeVisible();
     expect(await page.evaluate(() => fetch('/api/demo').then((r) => r.status, () => 'no answer'))).toBe('no answer');
     const cached = await page.evaluate(async () => {
