@@ -51,6 +51,8 @@ export function visiblePage(page: Page, selector: string) {
  * (or the end is reached), and returns it.
  */
 export async function revealRow(page: Page, listSelector: string, row: ReturnType<Page['locator']>) {
+  // a list page still hidden behind the page that is leaving (going back) has no viewport to scroll yet
+  await expect(visiblePage(page, listSelector)).toBeVisible();
   const viewport = visiblePage(page, listSelector).locator('cdk-virtual-scroll-viewport');
   if ((await viewport.count()) === 0) return row;
   // the list draws on the frames after a scroll: wait for them before looking
