@@ -375,6 +375,28 @@ async function measureFloorList(browser: Browser, floorAddress: string): Promise
   return median(times);
 }
 
+/** Runs a probe; the renderer's main-thread work meanwhile (ms) and the probe's longest task. */
+async function timedProbe(page: Page, cdp: CDPSession, script: string, what: string) {
+  const before = await taskSeconds(cdp);
+  const r = (await page.evaluate(script)) as { longest?: number; failed?: boolean };
+  const work = ((await taskSeconds(cdp)) - before) * 1000;
+  if (r.failed) throw new Error(`${what}: the rows did not settle`);
+  return { work, longest: r.longest ?? 0 };
+}
+
+/** The row counts after each typed text and after clearing, settled once at full speed. */
+async function expectedCounts(page: Page, s: Screen, typed: string[], enter: boolean) {
+  const expected: number[] = [];
+  for (const t of typed) {
+    await page.evaluate(typeText(s.tag, t, enter));
+    expected.push((await page.evaluate(settle(s, 1200))) as number);
+  }
+  await page.evaluate(typeText(s.tag, '', false));
+  const cleared = (await page.evaluate(settle(s, 1200))) as number;
+  if (enter) await page.evaluate(typeText(s.tag, '', true)), await page.evaluate(settle(s, 1200));
+  return { expected, cleared };
+}
+
 /**
  * The keystroke floor: the floor's search page (a search bar over the same 1,500 rows that rebinds a screenful of
  * plain ion-items in place), with the same probe as the app's: work and longest task per keystroke and for clearing, and a
@@ -387,19 +409,8 @@ async function measureFloorSearch(browser: Browser, floorAddress: string) {
   const s: Screen = { name: 'floor search', menu: 'Search', tag: 'floor-search', rows: 'ion-item', answer: /\/rows$/ };
   await page.evaluate(settle(s, 1500));
   const typed = ['1', '12', '120'];
-  const expected: number[] = [];
-  for (const t of typed) {
-    await page.evaluate(typeText(s.tag, t, false));
-    expected.push((await page.evaluate(settle(s, 1200))) as number);
-  }
-  await page.evaluate(typeText(s.tag, '', false));
-  const cleared = (await page.evaluate(settle(s, 1200))) as number;
-  const timed = async (script: string) => {
-    const before = await taskSeconds(cdp);
-    const r = (await page.evaluate(script)) as { longest?: number; failed?: boolean };
-    if (r.failed) throw new Error('floor search: the rows did not settle');
-    return { work: ((await taskSeconds(cdp)) - before) * 1000, longest: r.longest ?? 0 };
-  };
+  const { expected, cleared } = await expectedCounts(page, s, typed, false);
+  const timed = (script: string) => timedProbe(page, cdp, script, s.name);
   const f = { work: [] as number[], longest: [] as number[], clearWork: [] as number[], idle: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
     await throttle(cdp, CPU_SLOWDOWN);
@@ -437,13 +448,7 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
     loadToPaint: [], keystrokeWork: [], keystrokeLongest: [], clearWork: [], clearLongest: [], scrollFrame: [],
     scrollLongest: [], answerBytes: [],
   };
-  const timed = async (script: string) => {
-    const before = await taskSeconds(cdp);
-    const r = (await page.evaluate(script)) as { ms?: number; longest?: number; failed?: boolean };
-    const work = ((await taskSeconds(cdp)) - before) * 1000;
-    if (r.failed) throw new Error(`${s.name}: the rows did not settle`);
-    return { work, longest: r.longest ?? 0 };
-  };
+  const timed = (script: string) => timedProbe(page, cdp, script, s.name);
   for (let run = 0; run < RUNS; run++) {
     await throttle(cdp, 1);
     await page.evaluate(openMenuEntry('Настройки'));
@@ -457,14 +462,7 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
     if (s.typed) {
       // the expected row counts, settled once at full speed
       await throttle(cdp, 1);
-      const expected: number[] = [];
-      for (const t of s.typed) {
-        await page.evaluate(typeText(s.tag, t, !!s.enter));
-        expected.push((await page.evaluate(settle(s, 1200))) as number);
-      }
-      await page.evaluate(typeText(s.tag, '', false));
-      const cleared = (await page.evaluate(settle(s, 1200))) as number;
-      if (s.enter) await page.evaluate(typeText(s.tag, '', true)), await page.evaluate(settle(s, 1200));
+      const { expected, cleared } = await expectedCounts(page, s, s.typed, !!s.enter);
       await throttle(cdp, CPU_SLOWDOWN);
       let work = 0, longest = 0;
       for (const [i, t] of s.typed.entries()) {

@@ -1,5 +1,6 @@
 import { Directive, computed, input, signal } from '@angular/core';
 import { briefcase, cash, enter, exit, idCard, key, people, person, timer } from 'ionicons/icons';
+import { whenIdle } from '../platform/idle';
 
 /** The icons that list rows show, by name. */
 const ROW_ICONS: Record<string, string> = {
@@ -29,18 +30,17 @@ let drawing = false;
 function drawBitmaps(): void {
   if (drawing || typeof OffscreenCanvas === 'undefined') return;
   drawing = true;
+  const names = Object.keys(ROW_ICONS);
   // once the screen that first shows icons has drawn its rows, not in their way
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => {
-    const names = Object.keys(ROW_ICONS);
-    void Promise.allSettled(names.map((name) => bitmapOf(ROW_ICONS[name]))).then((drawn) => {
+  void whenIdle()
+    .then(() => Promise.allSettled(names.map((name) => bitmapOf(ROW_ICONS[name]))))
+    .then((drawn) => {
       const map = new Map<string, string>();
       drawn.forEach((d, i) => {
         if (d.status === 'fulfilled') map.set(names[i], d.value);
       });
       bitmaps.set(map);
     });
-  });
 }
 
 async function bitmapOf(svg: string): Promise<string> {
@@ -58,8 +58,8 @@ async function bitmapOf(svg: string): Promise<string> {
 /**
  * An icon inside a list row: the icon's outline (drawn once into a bitmap) as a mask over the text colour, on a
  * plain span. A list rebuilds or rebinds dozens of rows per keystroke, and an icon element (its own shadow root
- * and parsed drawing) per row is most of that work. An icon with an `aria-label` is announced as an image; any other is
- * hidden from assistive technology. Styled by `.row-icon` in `global.scss`.
+ * and parsed drawing) per row is most of that work. An icon with an `aria-label` is announced as an image; any
+ * other is hidden from assistive technology. Styled by `.row-icon` in `global.scss`.
  *
  *   <span appRowIcon="person" aria-label="Занята"></span>
  */
