@@ -56,7 +56,9 @@ async function doubleClick(button: Locator): Promise<void> {
 }
 
 /** The maid's tasks as the server holds them. */
-async function serverTasks(request: APIRequestContext): Promise<{ Id: number; Summary: string; Status: string }[]> {
+async function serverTasks(
+  request: APIRequestContext,
+): Promise<{ Id: number; Summary: string; Status: string; CreatedDate: string; StartDate: string | null; CompletedDate: string | null }[]> {
   const answer = await request.get('/api/Tasks/my', { headers: { Authorization: await apiToken(request, 'maid') } });
   expect(answer.ok()).toBeTruthy();
   return answer.json();
@@ -99,7 +101,13 @@ test('the list shows room, type in the priority look, summary, assignee and stat
   await expect(row(page, 'Не работает кондиционер')).toHaveCount(0);
 });
 
-test('the detail shows its rows in order, with dates in the local patterns', async ({ page }) => {
+test('the detail shows its rows in order, with dates in the local patterns', async ({ page, request }) => {
+  // the seed's times depend on the hour it was made: the expected texts come from the server's records
+  const held = await serverTasks(request);
+  const stamp = (summary: string, field: 'CreatedDate' | 'StartDate' | 'CompletedDate') => {
+    const [, y, mo, d, hm] = /^(\d{4})-(\d\d)-(\d\d)T(\d\d:\d\d)/.exec(held.find((t) => t.Summary === summary)![field]!)!;
+    return `${d}.${mo}.${y} ${hm}`;
+  };
   await openTasks(page);
   await openTask(page, 'Уборка после выезда');
   const labels = await detail(page).locator('ion-list ion-item ion-label').allTextContents();
@@ -120,7 +128,7 @@ test('the detail shows its rows in order, with dates in the local patterns', asy
   await expect(detailRow(page, 'Приоритет').locator('app-task-priority-view')).toHaveText('Высокий');
   await expect(detailRow(page, 'Статус')).toContainText('Открыта');
   await expect(detailRow(page, 'Тип')).toContainText('Уборка');
-  await expect(detailRow(page, 'Дата создания')).toContainText(`${day()} 08:00`);
+  await expect(detailRow(page, 'Дата создания')).toContainText(stamp('Уборка после выезда', 'CreatedDate'));
   await expect(detailRow(page, 'Срок выполнения')).toContainText(day());
   await expect(detailRow(page, 'Исполнитель')).toContainText('Анна Петрова');
   await expect(detailRow(page, 'Баллов за выполнение')).toContainText('10');
@@ -128,8 +136,8 @@ test('the detail shows its rows in order, with dates in the local patterns', asy
 
   await detail(page).locator('ion-back-button').click();
   await openTask(page, 'Генеральная уборка');
-  await expect(detailRow(page, 'Дата начала')).toContainText(`${day(-2)} 10:00`);
-  await expect(detailRow(page, 'Дата завершения')).toContainText(`${day(-2)} 13:00`);
+  await expect(detailRow(page, 'Дата начала')).toContainText(stamp('Генеральная уборка', 'StartDate'));
+  await expect(detailRow(page, 'Дата завершения')).toContainText(stamp('Генеральная уборка', 'CompletedDate'));
   await detail(page).locator('ion-back-button').click();
   // no description, no room, points 0 and a priority code of no known kind
   await openTask(page, 'Инвентаризация гладильных досок');

@@ -9,7 +9,10 @@ let failedSteps = [];
 function run(name, command, args, { env = {}, count } = {}) {
   return new Promise((resolve) => {
     console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-    const child = spawn(command, args, { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const keep = (chunk, stream) => {
       output += chunk;
@@ -57,6 +60,20 @@ const serverTests = readdirSync('server', { recursive: true })
 await run('server', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...serverTests], {
   count: nodeTestCount,
 });
+// The seed is drawn relative to now: the server's tests run again at the edges of the day, in two zones
+// (these runs repeat the tests above, so they are not counted again).
+for (const zone of ['UTC', 'Europe/Moscow']) {
+  for (const clock of ['00:05', '06:00', '12:00', '23:55']) {
+    await run(
+      `server at ${clock} ${zone}`,
+      process.execPath,
+      ['--import', 'tsx', '--import', './server/test-clock.ts', '--test', '--test-reporter=dot', ...serverTests],
+      {
+        env: { TZ: zone, TEST_CLOCK: clock },
+      },
+    );
+  }
+}
 const buildCode = await run('build', npx, ['ng', 'build']);
 if (buildCode === 0) {
   await run('e2e', npx, ['playwright', 'test'], { env: { E2E_SKIP_BUILD: '1' }, count: playwrightCount });

@@ -27,6 +27,22 @@ export function at(now: Date, days: number, hh: number, mm = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hh, mm);
 }
 
+/**
+ * A past moment written as "`days` away at hh:mm" in a seed drawn as it stands at midday. Before
+ * midday all such moments move back together by the time left until midday, so each stays before
+ * now, in the same order and at the same distance from the others and from now as at midday.
+ * Written moments must not lie after midday of today.
+ */
+export function pastAt(now: Date, days: number, hh: number, mm = 0): Date {
+  const untilMidday = Math.max(0, at(now, 0, 12).getTime() - now.getTime());
+  return new Date(at(now, days, hh, mm).getTime() - untilMidday);
+}
+
+/** `d`, or `now` where `d` would lie ahead: for a single stamp of something already done (an arrival, a posting). */
+export function notAfter(d: Date, now: Date): Date {
+  return d.getTime() > now.getTime() ? new Date(now) : d;
+}
+
 export function addMinutes(d: Date, minutes: number): Date {
   return new Date(d.getTime() + minutes * 60_000);
 }

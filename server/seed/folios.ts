@@ -3,7 +3,7 @@
 // stay's folio number); a few profile, company, group and house accounts come on top.
 import type { Stay } from '../types';
 import type { BaseSlice } from './base';
-import { at, isoLocal } from './dates';
+import { addMinutes, at, isoLocal, notAfter } from './dates';
 import {
   GROUP_ARCHIVE,
   GROUP_DRINKS,
@@ -104,7 +104,7 @@ function stayPostings(stay: Stay, now: Date, nextId: () => number): Posting[] {
         Notes: null,
         Details: details,
         PostedUserName: NIGHT_AUDIT,
-        PostedDate: isoLocal(at(now, day + 1, 2, 30)),
+        PostedDate: isoLocal(notAfter(at(now, day + 1, 2, 30), now)),
       });
       charges += price;
     }
@@ -122,7 +122,7 @@ function stayPostings(stay: Stay, now: Date, nextId: () => number): Posting[] {
   const rest = round2(stay.LocalCurrencyBalance - charges);
   // the evening before today, or earlier today for a stay that began today; never after now
   const evening = at(now, Math.min(Math.max(from, -1), 0), 20, 5);
-  const when = isoLocal(new Date(Math.min(evening.getTime(), now.getTime() - 30 * 60_000)));
+  const when = isoLocal(notAfter(evening, addMinutes(now, -30)));
   if (rest < 0) {
     postings.push({
       Id: nextId(),

@@ -1,7 +1,7 @@
 // Seed of the repairs area: service (maintenance) requests of both properties.
 import type { Room, RoomType } from '../types';
 import type { BaseSlice } from './base';
-import { addMinutes, at, isoLocal } from './dates';
+import { addMinutes, at, isoLocal, pastAt } from './dates';
 import { random } from './stays';
 
 export interface RepairType {
@@ -201,8 +201,10 @@ function generated(rooms: Room[], count: number): Draft[] {
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const first = rooms.filter((r) => r.PropertyId === 1);
   return Array.from({ length: count }, (_, i): Draft => {
-    const day = -Math.floor(rnd() * 5);
+    const drawn = -Math.floor(rnd() * 5);
     const hh = 7 + Math.floor(rnd() * 12);
+    // past moments of today (created, completed up to 3 hours later) are written before midday
+    const day = drawn === 0 && hh > 9 ? -1 : drawn;
     const closed = rnd() < 0.3;
     const assignee = pick(engineers);
     return {
@@ -229,8 +231,10 @@ function build(d: Draft, rooms: Room[], now: Date): RepairRecord {
   if (!room) throw new Error(`No room ${d.room} in property ${property}`);
   const type = repairTypes.find((t) => t.Id === d.type);
   if (!type) throw new Error(`No repair type ${d.type}`);
-  const time = (w: When) =>
-    isoLocal(Array.isArray(w) ? at(now, w[0], w[1], w[2] ?? 0) : addMinutes(now, -Math.round(w.hoursAgo * 60)));
+  const hoursAgo = (hours: number) => addMinutes(now, -Math.round(hours * 60));
+  // the planned window is kept as written; when it was put in and completed lie in the past
+  const planned = (w: When) => isoLocal(Array.isArray(w) ? at(now, w[0], w[1], w[2] ?? 0) : hoursAgo(w.hoursAgo));
+  const past = (w: When) => isoLocal(Array.isArray(w) ? pastAt(now, w[0], w[1], w[2] ?? 0) : hoursAgo(w.hoursAgo));
   return {
     Room: { Id: room.Id, Code: room.Code, CleaningStatus: d.cleaning },
     RoomType: room.RoomType,
@@ -245,10 +249,10 @@ function build(d: Draft, rooms: Room[], now: Date): RepairRecord {
       RepairTypeId: type.Id,
       Priority: d.priority,
       Status: d.completed ? 'C' : 'O',
-      CreatedDate: time(d.created),
-      StartDate: time(d.start),
-      EndDate: time(d.end),
-      CompleteDate: d.completed ? time(d.completed) : null,
+      CreatedDate: past(d.created),
+      StartDate: planned(d.start),
+      EndDate: planned(d.end),
+      CompleteDate: d.completed ? past(d.completed) : null,
       Notes: d.notes ?? null,
     },
   };

@@ -1,7 +1,7 @@
 // Rooms and stays of the demo property, generated relative to today. Every area
 // seed derives its records (cleanings, releases, folios, reservations...) from these.
 import type { Layout, Room, RoomType, Stay, StayGuest, StayStatus, Tag } from '../types';
-import { ageOn, at, birthDate, isoLocal } from './dates';
+import { ageOn, at, birthDate, isoLocal, notAfter } from './dates';
 
 export type Size = 'normal' | 'large';
 
@@ -306,8 +306,9 @@ export function seedStays(rooms: Room[], size: Size, now: Date): Stay[] {
       Room: room ? { Id: room.Id, Code: room.Code } : null,
       RoomType: room ? room.RoomType : roomTypes.STD,
       Status: d.status,
-      DateFrom: isoLocal(at(now, d.from, 14)),
-      DateTo: isoLocal(at(now, d.to, 12)),
+      // an arrival or departure that has happened is not later than now; planned ones stay as written
+      DateFrom: isoLocal(d.status === 'IN' || d.status === 'TMPOUT' || d.status === 'OUT' ? notAfter(at(now, d.from, 14), now) : at(now, d.from, 14)),
+      DateTo: isoLocal(d.status === 'OUT' ? notAfter(at(now, d.to, 12), now) : at(now, d.to, 12)),
       RateCode: d.rate,
       Rate: rates[d.rate],
       Layout: layoutOf(guests, now),

@@ -2,7 +2,7 @@
 // them linked to rooms of the seeded stays so a room's cleaning lists its open tasks.
 import type { DemoUser, Room, TaskType } from '../types';
 import type { BaseSlice } from './base';
-import { at, isoLocal } from './dates';
+import { at, isoLocal, pastAt } from './dates';
 import { random } from './stays';
 
 export interface DemoTask {
@@ -88,7 +88,7 @@ export function seedTasks(base: BaseSlice, now: Date): TasksSlice {
   const type = (code: string | null): TaskType | undefined => (code ? base.taskTypes.find((t) => t.Code === code) : undefined);
   const room = (code: string | null | undefined): Room | undefined =>
     code ? base.rooms.find((r) => r.Code === code && r.PropertyId === 1) : undefined;
-  const dt = (p: [number, number] | null | undefined) => (p ? isoLocal(at(now, p[0], p[1])) : null);
+  const dt = (p: [number, number] | null | undefined) => (p ? isoLocal(pastAt(now, p[0], p[1])) : null);
 
   const tasks: DemoTask[] = handMade.map((d, i) => {
     const r = room(d.room);
@@ -103,7 +103,7 @@ export function seedTasks(base: BaseSlice, now: Date): TasksSlice {
       Description: d.description ?? null,
       Status: d.status,
       Priority: d.priority,
-      CreatedDate: isoLocal(at(now, d.created[0], d.created[1])),
+      CreatedDate: isoLocal(pastAt(now, d.created[0], d.created[1])),
       DueDate: d.due == null ? null : isoLocal(at(now, d.due, 0)),
       StartDate: dt(d.started),
       CompletedDate: dt(d.completed),
@@ -133,7 +133,10 @@ function generated(base: BaseSlice, now: Date, firstId: number): DemoTask[] {
     const r = rnd() < 0.8 ? pick(rooms) : null;
     const t = rnd() < 0.85 ? pick(base.taskTypes) : null;
     const status = pick(taskStatuses);
-    const created = at(now, -Math.floor(rnd() * 10), 6 + Math.floor(rnd() * 12));
+    const day = -Math.floor(rnd() * 10);
+    const hh = 6 + Math.floor(rnd() * 12);
+    // past moments of today are written before midday
+    const created = day === 0 && hh > 11 ? pastAt(now, -1, hh) : pastAt(now, day, hh);
     return {
       Id: firstId + i,
       TaskType: t ? { Id: t.Id, Name: t.Name } : null,
