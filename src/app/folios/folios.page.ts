@@ -69,7 +69,7 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
 
   constructor() {
     super();
-    this.unsubscribeNfc = this.events.subscribe<string>('nfc', (tagId) => void this.onNfc(tagId));
+    this.unsubscribeNfc = this.events.subscribe('nfc', (tagId) => void this.onNfc(tagId));
   }
 
   protected loader(): Promise<Folio[]> {

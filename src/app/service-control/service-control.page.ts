@@ -148,7 +148,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     super();
     // the list comes fresh from the server at every load anyway
     this.reloadOnEnter = false;
-    this.unsubscribeNfc = this.events.subscribe<string>('nfc', (id) => this.onCard(id));
+    this.unsubscribeNfc = this.events.subscribe('nfc', (id) => this.onCard(id));
   }
 
   ngOnDestroy(): void {
