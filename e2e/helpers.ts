@@ -53,6 +53,9 @@ export function visiblePage(page: Page, selector: string) {
 export async function revealRow(page: Page, listSelector: string, row: ReturnType<Page['locator']>) {
   // a list page still hidden behind the page that is leaving (going back) has no viewport to scroll yet
   await expect(visiblePage(page, listSelector)).toBeVisible();
+  // a list shown again reloads: scroll the rows of that load, not those it replaces
+  await settled(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const viewport = visiblePage(page, listSelector).locator('cdk-virtual-scroll-viewport');
   if ((await viewport.count()) === 0) return row;
   // the list draws on the frames after a scroll: wait for them before looking
@@ -63,9 +66,9 @@ export async function revealRow(page: Page, listSelector: string, row: ReturnTyp
   for (let step = 0; step < 80; step++) {
     if ((await row.count()) > 0) break;
     const atEnd = await viewport.evaluate((el) => {
-      const before = el.scrollTop;
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       el.scrollTop += el.clientHeight * 0.6;
-      return el.scrollTop === before;
+      return end;
     });
     await drawn();
     if (atEnd) break;
