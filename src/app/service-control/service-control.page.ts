@@ -161,7 +161,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.isActive = true;
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.isActive = false;
   }
 
@@ -171,11 +172,20 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     return Array.isArray(list) ? list : [];
   }
 
-  /** A list opened with "Отобразить все записи" stays open, with the new records. */
-  protected override loaded(): void {
+  /**
+   * A list opened with "Отобразить все записи" stays open, with the new records. A quiet reload opens no
+   * dialog by itself: the held card already had its turn.
+   */
+  protected override loaded(quiet = false): void {
     this.updateSummary();
     const listShown = this.shownRecords() !== null;
-    this.applySearch();
+    const opens = this.opensOnMatch;
+    this.opensOnMatch = opens && !quiet;
+    try {
+      this.applySearch();
+    } finally {
+      this.opensOnMatch = opens;
+    }
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
     const items = this.items() ?? [];
     void prepareSearch(items, () => whenIdle().then(() => this.items() === items));
@@ -199,6 +209,10 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       mine = items.slice(0, bound + ROWS_AHEAD_STEP);
       this.listRecords.set(mine);
     }
+  }
+
+  protected override shownRowKeys(): readonly unknown[] {
+    return this.listRecords().map((r) => r.TransactionId);
   }
 
   updateSummary(): void {
