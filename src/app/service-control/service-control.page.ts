@@ -49,7 +49,7 @@ import {
   summaryOf,
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
-import { ServiceControlDetailService } from './service-control-detail.service';
+import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -329,6 +329,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
           this.redrawRows();
         } catch (e) {
           logFailure('Release of all units failed', e);
+          if (releaseRefused(e)) await this.reloadCounts(item);
           if (!unknownOutcome(e)) return;
           await this.reloadTrueState();
           await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
@@ -336,6 +337,15 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       }
       await sliding.close();
     });
+  }
+
+  /** The row's counts as the server holds them now, after a refused release. */
+  private async reloadCounts(item: FoodRelease): Promise<void> {
+    try {
+      if (await this.serviceCtrl.reloadCounts(item)) this.redrawRows();
+    } catch (e) {
+      logFailure('Release record could not be read again', e);
+    }
   }
 
   /** Records change in place on a release: writing the lists again redraws their rows. */
