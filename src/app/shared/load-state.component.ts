@@ -28,9 +28,9 @@ export const NO_ANSWER_TEXT = 'Нет связи с сервером';
       align-items: center;
       gap: 0.25rem 0.75rem;
       padding: 0.25rem 0.75rem 0.25rem 1rem;
-      background: #fdeeee;
+      background: var(--app-failure-background, #fdeeee);
       border-bottom: 1px solid var(--app-outline);
-      color: #7a0a12;
+      color: var(--app-failure-text, #7a0a12);
       font-size: 0.9375rem;
     }
     .text {
@@ -42,7 +42,7 @@ export const NO_ANSWER_TEXT = 'Нет связи с сервером';
       min-height: 44px;
       margin: 0;
       margin-inline-start: auto;
-      --background: #ffffff;
+      --background: var(--app-failure-button, #ffffff);
     }
   `,
 })
