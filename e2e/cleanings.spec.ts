@@ -128,8 +128,13 @@ test.describe('cleanings', () => {
     await signIn(page, 'maid');
     const chip = (await seeRow(page, '205')).locator('span.status');
     await expect(chip).toContainText(/2[4-6]м/);
+    // the list's own quiet reloads cannot get through: what is drawn stays as drawn
+    const cleaningsList = '**/api/Cleanings/?propertyId=*';
+    await page.route(cleaningsList, (route) => route.abort());
     await page.clock.fastForward('10:00');
+    await expect(list(page).locator('app-load-state .text')).toBeVisible();
     await expect(chip).toContainText(/2[4-6]м/);
+    await page.unroute(cleaningsList);
     await list(page).locator('ion-refresher').dispatchEvent('ionRefresh');
     await expect(chip).toContainText(/3[4-6]м/);
   });
@@ -556,6 +561,118 @@ test.describe('cleanings', () => {
       await expect(list(page).locator('app-load-state')).toContainText('Неожиданный ответ сервера');
       await expect(await seeRow(page, '101')).toBeVisible();
       expect(errors).toEqual([]);
+    });
+  });
+
+  test.describe('staying current while left open', () => {
+    /** Finishes a cleaning behind the app's back, as a colleague's phone would. */
+    async function finishThroughApi(request: APIRequestContext, room: string): Promise<void> {
+      const account = await request.get('/api/Account', { params: { userName: 'maid', password: PASSWORD } });
+      const { Token } = await account.json();
+      const cleaning = (await serverCleanings(request)).find((c) => c.Room.Code === room)!;
+      const answer = await request.post('/api/Cleanings/', {
+        headers: { authorization: Token },
+        data: { CleaningAssignmentId: cleaning.Id, MarkAsDirty: false, MarkAsOccupied: null, CleaningScore: null, CleaningNotes: null, Comment: null },
+      });
+      expect(answer.ok()).toBeTruthy();
+    }
+
+    /** The list requests the page sends from now on. */
+    function watchLoads(page: Page): string[] {
+      const loads: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'GET' && /\/api\/Cleanings\/?\?/.test(r.url())) loads.push(r.url());
+      });
+      return loads;
+    }
+
+    /** Counts the progress notices that appear from now on. */
+    async function watchNotices(page: Page): Promise<() => Promise<number>> {
+      await page.evaluate(() => {
+        const w = window as unknown as { noticesSeen: number };
+        w.noticesSeen = 0;
+        new MutationObserver((changes) => {
+          for (const c of changes) for (const n of c.addedNodes) if ((n as Element).tagName === 'ION-LOADING') w.noticesSeen++;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      return () => page.evaluate(() => (window as unknown as { noticesSeen: number }).noticesSeen);
+    }
+
+    test.beforeEach(async ({ page }) => {
+      await page.clock.install();
+      await signIn(page, 'maid');
+      await expect(await seeRow(page, '205')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
+    test('a cleaning finished elsewhere shows within a minute, without a touch or a notice; the search stays', async ({
+      page,
+      request,
+    }) => {
+      const search = list(page).locator('ion-searchbar input:not(.cloned-input)');
+      await search.fill('20');
+      await expect(row(page, '101')).toHaveCount(0);
+      const found = await list(page).locator('.avatar').allTextContents();
+      expect(found).toContain('205');
+      const notices = await watchNotices(page);
+      await finishThroughApi(request, '205');
+      await page.clock.fastForward('01:01');
+      await expect(row(page, '205').locator('span.status')).toContainText('Инспекция');
+      await expect(search).toHaveValue('20');
+      await expect(list(page).locator('.avatar')).toHaveText(found);
+      expect(await notices()).toBe(0);
+    });
+
+    test('the rows on screen stay on screen: the list keeps where it was scrolled to', async ({ page }) => {
+      const viewport = list(page).locator('cdk-virtual-scroll-viewport');
+      await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(() => viewport.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      const top = await viewport.evaluate((el) => el.scrollTop);
+      const loads = watchLoads(page);
+      await page.clock.fastForward('01:01');
+      await expect.poll(() => loads.length).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await viewport.evaluate((el) => el.scrollTop)).toBe(top);
+    });
+
+    test('back in the foreground after more than 30 s away it asks at once; never while a row is slid open', async ({
+      page,
+    }) => {
+      const loads = watchLoads(page);
+      const visibility = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await visibility('hidden');
+      await page.clock.fastForward(20_000);
+      await visibility('visible');
+      await page.clock.runFor(1000);
+      expect(loads).toHaveLength(0);
+      await visibility('hidden');
+      await page.clock.fastForward(31_000);
+      await visibility('visible');
+      await expect.poll(() => loads.length).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      const sliding = await openSlide(page, '101');
+      await expect(sliding.getByText('Завершить')).toBeVisible();
+      await page.clock.fastForward('03:00');
+      await page.clock.runFor(1000);
+      expect(loads).toHaveLength(1);
+      await sliding.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
+      await page.clock.fastForward(11_000);
+      await expect.poll(() => loads.length).toBe(2);
+    });
+
+    test('a failed quiet reload keeps the rows and says since when they stand', async ({ page }) => {
+      await page.route('**/api/Cleanings/?propertyId=*', (route) => route.abort());
+      await page.clock.fastForward('01:01');
+      const line = list(page).locator('app-load-state .text');
+      await expect(line).toHaveText(/^Нет связи с сервером · данные на \d\d:\d\d$/);
+      await expect(await seeRow(page, '101')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   });
 

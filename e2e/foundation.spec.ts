@@ -111,6 +111,7 @@ test.describe('settings', () => {
       'Объект',
       'Точка отпуска услуг',
       'Считыватель карт',
+      'Тема',
       'Идентификатор устройства',
     ]);
     await expect(settings.locator('.device-id')).not.toBeEmpty();

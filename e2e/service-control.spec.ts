@@ -296,7 +296,10 @@ test('a refused "Отпустить все" is silent and leaves the options ope
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('a release refused by the server shows its messages and keeps the dialog', async ({ page, request }) => {
+test('a release refused because a colleague got there first shows its messages and reads the record again at once', async ({
+  page,
+  request,
+}) => {
   await open(page, 'waiter');
   await releaseElsewhere(request, '101', 2);
   await tapCard(page, IVANOV);
@@ -311,8 +314,27 @@ test('a release refused by the server shows its messages and keeps the dialog', 
   await page.waitForTimeout(500);
   await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
-  await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3']);
-  await expect(detail(page).locator('ion-item.released ion-chip')).toHaveText('0/3');
+  // the dialog stays, with what the colleague left: one unit
+  await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['Отпустить']);
+  await expect(detail(page).locator('ion-item.released ion-chip')).toHaveText('2/3');
+  await detail(page).locator('ion-header ion-button').first().click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(total(page)).toHaveText('13/28');
+});
+
+test('two waiters serving one group see each other\'s releases within a minute, without a touch', async ({ page, request }) => {
+  await page.clock.install();
+  await open(page, 'waiter');
+  await screen(page).getByText('Отобразить все записи').click();
+  const ivanov = row(page, 'Иванов Алексей Петрович');
+  await revealRow(page, 'app-service-control', ivanov);
+  await expect(ivanov.locator('.counts')).toHaveText('0/3');
+  await releaseElsewhere(request, '101', 2);
+  await page.clock.fastForward('01:01');
+  await expect(ivanov.locator('.counts')).toHaveText('2/3');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screen(page).getByText('Скрыть записи').click();
+  await expect(total(page)).toHaveText('13/28');
 });
 
 test('"Начислить" opens the folio with immediate release; cards read there do not reach the screen', async ({

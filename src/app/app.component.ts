@@ -24,6 +24,7 @@ import { KeyboardCardReaderService } from './platform/keyboard-card-reader';
 import { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
+import { ThemeService } from './theme.service';
 import { FeedbackService } from './shared/feedback.service';
 import { logFailure } from './shared/log-failure';
 import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
@@ -81,6 +82,7 @@ export class AppShell implements OnInit {
   private readonly feedback = inject(FeedbackService);
   private readonly dicts = inject(DictionaryService);
   private readonly settingsProvider = inject(SettingsService);
+  private readonly theme = inject(ThemeService);
 
   /** Offline bar over every screen. */
   readonly online = inject(ConnectivityService).online;
@@ -97,6 +99,7 @@ export class AppShell implements OnInit {
   readonly selectedIndex = signal(0);
 
   constructor() {
+    this.theme.start();
     this.loadMenuIconsAfterStart();
     this.initializeApp();
     void this.updatePages();

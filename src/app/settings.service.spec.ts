@@ -73,4 +73,14 @@ describe('SettingsService', () => {
     expect(await store.get('settings')).toMatchObject({ cardReader: 'keyboard-dec-reversed' });
     expect(settingsProvider.cardReader()).toBe('keyboard-dec-reversed');
   });
+
+  it('keeps the theme choice: absent is as the phone is set, a saved choice is stored and followed', async () => {
+    await store.set('settings', { serverAddress: 'http://h/', propertyId: 1, pointOfSaleId: 1 });
+    const s = await settingsProvider.getSettings();
+    expect(settingsProvider.theme()).toBe('system');
+    s.theme = 'dark';
+    await settingsProvider.save(s);
+    expect(await store.get('settings')).toMatchObject({ theme: 'dark' });
+    expect(settingsProvider.theme()).toBe('dark');
+  });
 });

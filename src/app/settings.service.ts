@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
-import { CardReaderKind, Settings } from './models/settings';
+import { CardReaderKind, Settings, ThemeChoice } from './models/settings';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { SecureStorageService } from './platform/secure-storage.service';
 
@@ -22,6 +22,9 @@ export class SettingsService {
   private readonly reader = signal<CardReaderKind>('nfc');
   /** The card reader of the loaded (or last saved) record, for whatever must follow it at once. */
   readonly cardReader = this.reader.asReadonly();
+  private readonly themeChoice = signal<ThemeChoice>('system');
+  /** The palette of the loaded (or last saved) record. */
+  readonly theme = this.themeChoice.asReadonly();
 
   getSettings(): Promise<Settings> {
     if (this.settings) return Promise.resolve(this.settings);
@@ -42,7 +45,7 @@ export class SettingsService {
     };
     if (password != null) settings.password = password;
     this.settings = settings;
-    this.reader.set(settings.cardReader ?? 'nfc');
+    this.follow(settings);
     return settings;
   }
 
@@ -55,6 +58,11 @@ export class SettingsService {
     await this.secure.setPassword(password);
     await this.store.set(SETTINGS_KEY, entry);
     this.settings = settings;
+    this.follow(settings);
+  }
+
+  private follow(settings: Settings): void {
     this.reader.set(settings.cardReader ?? 'nfc');
+    this.themeChoice.set(settings.theme ?? 'system');
   }
 }

@@ -72,8 +72,20 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     this.unsubscribeNfc = this.events.subscribe('nfc', (tagId) => void this.onNfc(tagId));
   }
 
+  /** The text of the last search sent: a quiet reload repeats it, not text typed since and not yet searched. */
+  private searchedTerm = '';
+
   protected loader(): Promise<Folio[]> {
-    return this.torvel.searchFolios(this.searchTerm());
+    this.searchedTerm = this.searchTerm();
+    return this.torvel.searchFolios(this.searchedTerm);
+  }
+
+  protected override quietLoader(): Promise<Folio[]> {
+    return this.torvel.searchFolios(this.searchedTerm);
+  }
+
+  protected override shownRowKeys(): readonly unknown[] {
+    return this.rows().map((r) => r.folio.GenericNo);
   }
 
   override ionViewDidEnter(): void {
@@ -81,7 +93,8 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
     this.isActive = true;
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.isActive = false;
   }
 

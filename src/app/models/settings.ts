@@ -4,6 +4,9 @@
  */
 export type CardReaderKind = 'nfc' | 'keyboard-hex' | 'keyboard-dec' | 'keyboard-dec-reversed';
 
+/** The app's palette: the phone's own dark mode, or always light, or always dark. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+
 /** The device's one settings record. */
 export interface Settings {
   serverAddress: string;
@@ -14,4 +17,6 @@ export interface Settings {
   serviceGroupId: number | null;
   /** Absent means the device's own NFC. */
   cardReader?: CardReaderKind;
+  /** Absent means as the phone is set. */
+  theme?: ThemeChoice;
 }

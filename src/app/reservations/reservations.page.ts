@@ -135,6 +135,10 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
     return this.torvel.findReservations(this.getFilter());
   }
 
+  protected override shownRowKeys(): readonly unknown[] {
+    return this.rows().map((r) => r.reservation.GenericNo);
+  }
+
   modeChanged(mode: number): void {
     if (!Number.isInteger(mode) || mode === this.mode()) return;
     this.mode.set(mode);

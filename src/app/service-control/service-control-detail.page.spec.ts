@@ -85,6 +85,21 @@ describe('ServiceControlDetailPage', () => {
     expect(closed).toEqual([[{ refreshStats: true }]]);
   });
 
+  it('a release refused because a colleague got there first: the record is read again at once, its buttons follow, and closing recomputes the totals', async () => {
+    const item = record({ TransactionId: 7, Count: 3, ReleasedCount: 0 });
+    const torvel = TestBed.inject(TorvelService) as unknown as { getFoodRelease: () => Promise<FoodRelease[]> };
+    torvel.getFoodRelease = vi.fn(async () => [record({ TransactionId: 6, ReleasedCount: 0 }), record({ TransactionId: 7, Count: 3, ReleasedCount: 2 })]);
+    doRelease.mockRejectedValueOnce(new HttpErrorResponse({ status: 400, error: { Message: 'Нельзя отпустить больше, чем осталось' } }));
+    const { page, el } = open(item);
+    await page.doRelease(3);
+    expect(torvel.getFoodRelease).toHaveBeenCalledTimes(1);
+    expect([item.ReleasedCount, item.Count]).toEqual([2, 3]);
+    await vi.waitFor(() => expect(el.querySelectorAll('.release-buttons ion-button')).toHaveLength(1));
+    expect(closed).toEqual([]);
+    await page.dismiss();
+    expect(closed).toEqual([[{ refreshStats: true }]]);
+  });
+
   it.each([
     [
       'refused: the server lines, the dialog stays',

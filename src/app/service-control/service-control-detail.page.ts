@@ -23,7 +23,7 @@ import { UNKNOWN_RELEASE_TEXT, releaseFailureText, unknownOutcome } from '../sha
 import { FeedbackService } from '../shared/feedback.service';
 import { logFailure } from '../shared/log-failure';
 import { TagsView } from '../shared/tags-view.component';
-import { ServiceControlDetailService } from './service-control-detail.service';
+import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 /**
  * What the dialog closes with: `refreshStats` after a release or before going to the folio (the screen
@@ -140,8 +140,10 @@ export class ServiceControlDetailPage implements OnInit {
     } catch (e) {
       logFailure('Release failed', e);
       if (!unknownOutcome(e)) {
-        // the server refused: the dialog stays with the same buttons
+        // the server refused: the dialog stays, with the buttons of the counts the server holds now
+        const reread = releaseRefused(e) ? this.reloadCounts(item) : Promise.resolve();
         await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: releaseFailureText(e) });
+        await reread;
         return;
       }
       // it may have been booked: say so, and let the screen show the true counts instead of these buttons
@@ -149,6 +151,20 @@ export class ServiceControlDetailPage implements OnInit {
       result = { refreshStats: false, reload: true };
     }
     await this.feedback.closeDialog(result);
+  }
+
+  /** Whether the record's counts were read afresh while the dialog is open: the screen's totals follow them. */
+  private countsReloaded = false;
+
+  private async reloadCounts(item: FoodRelease): Promise<void> {
+    try {
+      if (!(await this.serviceControlDetail.reloadCounts(item))) return;
+    } catch (e) {
+      logFailure('Release record could not be read again', e);
+      return;
+    }
+    this.countsReloaded = true;
+    this.serviceControlDetail.buildReleaseButtons(item);
   }
 
   async openPost(): Promise<void> {
@@ -159,6 +175,7 @@ export class ServiceControlDetailPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    await this.feedback.closeDialog();
+    if (this.countsReloaded) await this.feedback.closeDialog({ refreshStats: true } satisfies ReleaseDetailResult);
+    else await this.feedback.closeDialog();
   }
 }

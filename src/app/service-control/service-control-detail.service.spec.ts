@@ -71,6 +71,18 @@ describe('ServiceControlDetailService', () => {
     service.buildReleaseButtons(record({ Count: 3, ReleasedCount: 3 }));
     expect(service.releaseButtons()).toEqual([]);
   });
+  it('reads a record\'s counts again by its transaction: found, they go into the record; gone, it stays as it was', async () => {
+    const item = record({ Count: 3, ReleasedCount: 0 });
+    const list = () => vi.waitFor(() => http.expectOne((r) => r.url === `${BASE}api/FoodControl/` && r.method === 'GET'));
+    const found = service.reloadCounts(item);
+    (await list()).flush([record({ TransactionId: 'tx-8', ReleasedCount: 5 }), record({ Count: 4, ReleasedCount: 2 })]);
+    expect(await found).toBe(true);
+    expect([item.ReleasedCount, item.Count]).toEqual([2, 4]);
+    const gone = service.reloadCounts(item);
+    (await list()).flush([record({ TransactionId: 'tx-8' })]);
+    expect(await gone).toBe(false);
+    expect([item.ReleasedCount, item.Count]).toEqual([2, 4]);
+  });
 });
 
 describe('release alert text', () => {
@@ -89,4 +101,5 @@ describe('release alert text', () => {
   ])('%s', (_name, error, text) => {
     expect(releaseFailureText(error)).toBe(text);
   });
+
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { FoodRelease, FoodReleaseAnswer, ReleaseGuest } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
@@ -5,6 +6,11 @@ import { TorvelService } from '../torvel.service';
 import { ReleaseButton, ageText, isBirthdayOn, releaseButtonsFor } from './release-logic';
 
 export type { ReleaseButton };
+
+/** A release the server turned down (most often: a colleague released those units first). */
+export function releaseRefused(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500 && error.status !== 401;
+}
 
 /** Release buttons, guests' ages and birthdays, and the release itself; shared by the screen and its dialog. */
 @Injectable({ providedIn: 'root' })
@@ -37,5 +43,18 @@ export class ServiceControlDetailService {
     item.ReleasedCount = answer.ReleasedCount;
     item.Count = answer.Count;
     return answer;
+  }
+
+  /**
+   * Reads the record's counts afresh after a refused release and puts them into the record itself (and its
+   * buttons, when its dialog is open). False when the server no longer lists the record.
+   */
+  async reloadCounts(item: FoodRelease): Promise<boolean> {
+    const list = await this.torvel.getFoodRelease();
+    const fresh = Array.isArray(list) ? list.find((r) => r?.TransactionId === item.TransactionId) : undefined;
+    if (!fresh) return false;
+    item.ReleasedCount = fresh.ReleasedCount;
+    item.Count = fresh.Count;
+    return true;
   }
 }

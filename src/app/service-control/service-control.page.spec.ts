@@ -34,6 +34,9 @@ describe('ServiceControlPage', () => {
   let overlays: FakeOverlays;
   let doRelease: ReturnType<typeof vi.fn>;
   let folioPost: ReturnType<typeof vi.fn>;
+  let reloadCounts: ReturnType<typeof vi.fn>;
+  /** Units of the first record the server counts as released. */
+  let firstReleased: number;
   let lookups: string[];
   let loads: number;
   /** The card's folio lookup: fails unless a folio is given. */
@@ -50,6 +53,11 @@ describe('ServiceControlPage', () => {
     folioOfCard = undefined;
     doRelease = vi.fn(async () => ({ ReleasedCount: 0, Count: 0 }));
     folioPost = vi.fn(async () => ({}));
+    firstReleased = 0;
+    reloadCounts = vi.fn(async (item: FoodRelease) => {
+      item.ReleasedCount = item.Count;
+      return true;
+    });
     TestBed.configureTestingModule({
       providers: [
         ...overlays.providers(),
@@ -60,7 +68,7 @@ describe('ServiceControlPage', () => {
           useValue: {
             getFoodRelease: async () => {
               loads++;
-              return [record(1, '101', 3, 0), record(2, '102', 1, 1), record(3, '103', 2, 0)];
+              return [record(1, '101', 3, firstReleased), record(2, '102', 1, 1), record(3, '103', 2, 0)];
             },
             getFolioByKeyCardId: async (card: string) => {
               lookups.push(card);
@@ -70,7 +78,7 @@ describe('ServiceControlPage', () => {
             folioPost,
           },
         },
-        { provide: ServiceControlDetailService, useValue: { doRelease } },
+        { provide: ServiceControlDetailService, useValue: { doRelease, reloadCounts } },
       ],
     });
     events = TestBed.inject(EventsService);
@@ -103,10 +111,32 @@ describe('ServiceControlPage', () => {
     await page.releaseAll(page.items()![0], sliding);
     expect(doRelease).toHaveBeenCalledWith(page.items()![0], 3, 'abc');
     expect(sliding.close).toHaveBeenCalledTimes(1);
+    // refused (a colleague released them first): no alert, the options stay, the row shows the server's counts
     doRelease.mockRejectedValueOnce(new HttpErrorResponse({ status: 400, statusText: 'Bad Request' }));
+    const before = page.items();
     await page.releaseAll(page.items()![2], sliding);
     expect(sliding.close).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
+    expect(reloadCounts).toHaveBeenCalledWith(page.items()![2]);
+    expect(page.items()![2].ReleasedCount).toBe(2);
+    expect(page.items()).not.toBe(before);
+  });
+
+  it('a quiet reload brings the server\'s counts and statistics and keeps the held card\'s list, opening no detail', async () => {
+    await page.reload();
+    page.ionViewDidEnter();
+    events.publish('nfc', 'card101');
+    overlays.dialogResult = () => ({ data: undefined });
+    await settle(600);
+    expect(modals()).toHaveLength(1);
+    firstReleased = 2;
+    await (page as unknown as { reloadInBackground(): Promise<void> }).reloadInBackground();
+    expect(loads).toBe(2);
+    expect(modals()).toHaveLength(1);
+    expect(overlays.of('loading')).toHaveLength(1);
+    expect(page.searchTerm()).toBe('card101');
+    expect(page.shownRecords()?.map((r) => [r.TransactionId, r.ReleasedCount])).toEqual([[1, 2]]);
+    expect(page.summary()).toEqual({ released: 3, total: 6 });
   });
 
   it('a list shown with "Отобразить все записи" stays shown after a reload; an empty search shows the statistics', async () => {

@@ -49,7 +49,7 @@ import {
   summaryOf,
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
-import { ServiceControlDetailService } from './service-control-detail.service';
+import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -161,7 +161,8 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.isActive = true;
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.isActive = false;
   }
 
@@ -171,11 +172,20 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     return Array.isArray(list) ? list : [];
   }
 
-  /** A list opened with "Отобразить все записи" stays open, with the new records. */
-  protected override loaded(): void {
+  /**
+   * A list opened with "Отобразить все записи" stays open, with the new records. A quiet reload opens no
+   * dialog by itself: the held card already had its turn.
+   */
+  protected override loaded(quiet = false): void {
     this.updateSummary();
     const listShown = this.shownRecords() !== null;
-    this.applySearch();
+    const opens = this.opensOnMatch;
+    this.opensOnMatch = opens && !quiet;
+    try {
+      this.applySearch();
+    } finally {
+      this.opensOnMatch = opens;
+    }
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
     const items = this.items() ?? [];
     void prepareSearch(items, () => whenIdle().then(() => this.items() === items));
@@ -199,6 +209,10 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       mine = items.slice(0, bound + ROWS_AHEAD_STEP);
       this.listRecords.set(mine);
     }
+  }
+
+  protected override shownRowKeys(): readonly unknown[] {
+    return this.listRecords().map((r) => r.TransactionId);
   }
 
   updateSummary(): void {
@@ -315,6 +329,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
           this.redrawRows();
         } catch (e) {
           logFailure('Release of all units failed', e);
+          if (releaseRefused(e)) await this.reloadCounts(item);
           if (!unknownOutcome(e)) return;
           await this.reloadTrueState();
           await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
@@ -322,6 +337,15 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       }
       await sliding.close();
     });
+  }
+
+  /** The row's counts as the server holds them now, after a refused release. */
+  private async reloadCounts(item: FoodRelease): Promise<void> {
+    try {
+      if (await this.serviceCtrl.reloadCounts(item)) this.redrawRows();
+    } catch (e) {
+      logFailure('Release record could not be read again', e);
+    }
   }
 
   /** Records change in place on a release: writing the lists again redraws their rows. */

@@ -62,6 +62,10 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
     return repairMatches(r, lowerText);
   }
 
+  protected override shownRowKeys(): readonly unknown[] {
+    return this.filteredItems().map((r) => r.Model?.Id);
+  }
+
   /** Narrows the rows to the search text (the search bar's input). */
   filterItems(text: string | null | undefined): void {
     this.searchText.set(text ?? '');

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryService } from '../dictionary.service';
 import { PointOfSale, Property } from '../models/dictionaries';
-import { CardReaderKind, Settings } from '../models/settings';
+import { CardReaderKind, Settings, ThemeChoice } from '../models/settings';
 import { DeviceService } from '../platform/device.service';
 import { SettingsService } from '../settings.service';
 import { loadFailureText } from '../shared/failure-text';
@@ -32,7 +32,14 @@ export const CARD_READERS: { value: CardReaderKind; label: string }[] = [
   { value: 'keyboard-dec-reversed', label: 'Клавиатурный (DEC, обратный порядок)' },
 ];
 
-/** The property and point of sale this device works for, its card reader, and the device id. */
+/** The choices of "Тема", in the order shown. */
+export const THEMES: { value: ThemeChoice; label: string }[] = [
+  { value: 'system', label: 'Как в системе' },
+  { value: 'light', label: 'Светлая' },
+  { value: 'dark', label: 'Тёмная' },
+];
+
+/** The property and point of sale this device works for, its card reader, its theme, and the device id. */
 @Component({
   selector: 'app-settings',
   imports: [
@@ -69,7 +76,9 @@ export class SettingsPage implements OnInit {
   readonly propertyId = signal<number | null>(null);
   readonly pointOfSaleId = signal<number | null>(null);
   readonly cardReader = signal<CardReaderKind>('nfc');
+  readonly theme = signal<ThemeChoice>('system');
   protected readonly cardReaders = CARD_READERS;
+  protected readonly themes = THEMES;
 
   ngOnInit(): void {
     void this.initSettings();
@@ -80,6 +89,7 @@ export class SettingsPage implements OnInit {
     try {
       const settings = await this.settingsProvider.getSettings();
       this.cardReader.set(settings.cardReader ?? 'nfc');
+      this.theme.set(settings.theme ?? 'system');
       this.settings.set(settings);
       this.properties.set(await this.dicts.getProperties());
       this.pointOfSales.set(await this.dicts.getPointOfSales());
@@ -105,6 +115,7 @@ export class SettingsPage implements OnInit {
     settings.propertyId = propertyId;
     settings.pointOfSaleId = pointOfSaleId;
     settings.cardReader = this.cardReader();
+    settings.theme = this.theme();
     try {
       await this.settingsProvider.save(settings);
     } catch (e) {

@@ -72,6 +72,23 @@ export class FeedbackService {
 
   /** The progress notice up now, if any: works that overlap share it. */
   private notice: Notice | undefined;
+  /** Alerts, sheets and dialogs on screen (toasts do not count: they block nothing). */
+  private overlaysUp = 0;
+
+  /** Whether a progress notice, an alert, a sheet or a dialog is up: the screen under it is not to change by itself. */
+  overlayShown(): boolean {
+    return this.overlaysUp > 0 || this.notice !== undefined;
+  }
+
+  /** Counts an overlay as up from now until it has closed. */
+  private tracked<O extends { onDidDismiss(): Promise<unknown> }>(overlay: O): O {
+    this.overlaysUp++;
+    void overlay
+      .onDidDismiss()
+      .catch(() => undefined)
+      .then(() => this.overlaysUp--);
+    return overlay;
+  }
 
   /**
    * Runs `work` at once behind a blocking progress notice. The work does not wait for the notice to appear,
@@ -139,20 +156,22 @@ export class FeedbackService {
 
   /** Shows an alert; resolves once it is on screen. Without buttons it closes on a tap beside it. */
   async alert(text: AlertText, buttons: (AlertButton | string)[] = []): Promise<void> {
-    const alert = await (await this.alertCtrl()).create({ ...text, buttons });
+    const alert = this.tracked(await (await this.alertCtrl()).create({ ...text, buttons }));
     await alert.present();
   }
 
   /** Asks a question; resolves true only on the confirming button (a tap beside the alert is "no"). */
   async confirm(c: Confirmation): Promise<boolean> {
-    const alert = await (await this.alertCtrl()).create({
-      header: c.header,
-      message: c.message,
-      buttons: [
-        { text: c.confirm, role: 'confirm' },
-        { text: c.cancel, role: 'cancel' },
-      ],
-    });
+    const alert = this.tracked(
+      await (await this.alertCtrl()).create({
+        header: c.header,
+        message: c.message,
+        buttons: [
+          { text: c.confirm, role: 'confirm' },
+          { text: c.cancel, role: 'cancel' },
+        ],
+      }),
+    );
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -183,7 +202,7 @@ export class FeedbackService {
           }
         : button,
     );
-    const alert = await (await this.alertCtrl()).create({ ...text, inputs, buttons: alertButtons });
+    const alert = this.tracked(await (await this.alertCtrl()).create({ ...text, inputs, buttons: alertButtons }));
     shown.alert = alert;
     await alert.present();
     // as soon as it starts to close: a tap that follows at once already sees the new values
@@ -204,7 +223,7 @@ export class FeedbackService {
   ): Promise<T | undefined> {
     let chosen: T | undefined;
     let busy = false;
-    const sheet = await (await this.sheetCtrl()).create({
+    const sheet: HTMLIonActionSheetElement = await (await this.sheetCtrl()).create({
       header,
       buttons: [
         ...choices.map((c) => ({
@@ -225,6 +244,7 @@ export class FeedbackService {
         ...(cancelText ? [{ text: cancelText, role: 'cancel', handler: () => !busy }] : []),
       ],
     });
+    this.tracked(sheet);
     await sheet.present();
     await sheet.onDidDismiss();
     return chosen;
@@ -248,11 +268,13 @@ export class FeedbackService {
     inputs: Partial<Record<string, unknown>> = {},
     label?: string,
   ): Promise<DialogResult<R>> {
-    const modal = await (await this.modalCtrl()).create({
-      component,
-      componentProps: inputs,
-      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
-    });
+    const modal = this.tracked(
+      await (await this.modalCtrl()).create({
+        component,
+        componentProps: inputs,
+        ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+      }),
+    );
     await modal.present();
     const { data, role } = await modal.onWillDismiss<R>();
     return { data: data ?? undefined, role };

@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
@@ -8,6 +8,9 @@ import { logFailure } from './log-failure';
 import { narrowingFilter } from './search-filter';
 import { FixedRows, ROW_BUFFER_PX } from './virtual-list';
 import { whenIdle } from '../platform/idle';
+import { AppStateService } from '../platform/app-state.service';
+import { UserActivityService } from '../platform/user-activity.service';
+import { QUIET_RELOAD_TIMING, QuietReloads } from './quiet-reloads';
 
 export const LOADING_MESSAGE = 'Загрузка данных...';
 export const NOTHING_FOUND = 'Ничего не найдено';
@@ -30,13 +33,39 @@ function runOperation<R>(feedback: FeedbackService, message: string, work: () =>
   return feedback.withNotice(message, work);
 }
 
+/** Where the list stood before a quiet reload: the record of the top row on screen, and how far it was scrolled in. */
+interface ScrollAnchor {
+  key: unknown;
+  index: number;
+  withinPx: number;
+}
+
 /**
  * A list screen: loads its rows each time it is about to be shown and on pull-to-refresh; owns the search
  * text and the filtered rows. A failed load keeps the rows shown and says so in `loadFailure`.
+ *
+ * While it is on screen it also reloads quietly (no notice, search text, scroll position and rows kept) every
+ * minute and on a return to the foreground, so that it follows what colleagues change; never while the user is
+ * at work on it (options slid open, an overlay up, a request running, a touch in the last seconds).
  */
 @Directive()
 export abstract class ListPageBase<T> {
   protected readonly feedback = inject(FeedbackService);
+  private readonly injector = inject(Injector);
+  private readonly activity = inject(UserActivityService);
+  private readonly appState = inject(AppStateService);
+  private readonly timing = inject(QUIET_RELOAD_TIMING);
+  /** Loads and other requests of this screen under way. */
+  private requestsRunning = 0;
+  private readonly quiet = new QuietReloads(
+    this.timing,
+    () => void this.reloadInBackground(),
+    () => this.mayReloadNow(),
+    (handler) => this.appState.onForeground(handler),
+  );
+  private readonly stopsWithScreen = inject(DestroyRef).onDestroy(() => this.quiet.stop());
+  /** When the rows shown were loaded; undefined before the first good load. */
+  readonly loadedAt = signal<Date | undefined>(undefined);
   /** Rows of the last successful load; undefined before the first. */
   readonly items = signal<T[] | undefined>(undefined);
   /** The search bar's text as typed: matching lower-cases it, untrimmed; blank text keeps every row. */
@@ -74,9 +103,22 @@ export abstract class ListPageBase<T> {
     return true;
   }
 
-  /** Runs after each successful load: all rows show again, whatever the search bar held. */
-  protected loaded(): void {
-    this.searchText.set('');
+  /**
+   * Runs after each successful load: all rows show again, whatever the search bar held; a quiet reload keeps
+   * the search.
+   */
+  protected loaded(quiet = false): void {
+    if (!quiet) this.searchText.set('');
+  }
+
+  /** The ids of the rows as drawn, by place: a quiet reload keeps the top row on screen by its id. */
+  protected shownRowKeys(): readonly unknown[] {
+    return this.filteredItems().map((item) => (item as { Id?: unknown } | null)?.Id);
+  }
+
+  /** What a quiet reload asks: what pull-to-refresh asks. */
+  protected quietLoader(): Promise<T[]> {
+    return this.loader(true);
   }
 
   /** The list's virtual scroll viewport, where the screen has one, and its rows' layout. */
@@ -114,15 +156,24 @@ export abstract class ListPageBase<T> {
     });
   }
 
+  /** The rows whose options are slid open (or being slid). */
+  private openRows(): (HTMLElement & { close(): Promise<void> })[] {
+    const host = this.viewport()?.elementRef.nativeElement as HTMLElement | undefined;
+    return [...(host?.querySelectorAll<HTMLElement & { close(): Promise<void> }>('ion-item-sliding.item-sliding-active-slide') ?? [])];
+  }
+
   /** Closes any row whose options are slid open, before other records take the rows' places. */
   protected closeOpenRows(): void {
-    const host = this.viewport()?.elementRef.nativeElement as HTMLElement | undefined;
-    for (const row of host?.querySelectorAll<HTMLElement & { close(): Promise<void> }>('ion-item-sliding.item-sliding-active-slide') ?? [])
-      void row.close();
+    for (const row of this.openRows()) void row.close();
   }
 
   ionViewWillEnter(): void {
+    this.quiet.start();
     void this.reloadQuietly(null, this.reloadOnEnter);
+  }
+
+  ionViewWillLeave(): void {
+    this.quiet.stop();
   }
 
   /** A viewport measured while its page was hidden has no size: measure it again once the page shows. */
@@ -166,21 +217,76 @@ export abstract class ListPageBase<T> {
   /** Number of the latest load: on a slow line an answer overtaken by a newer load is dropped. */
   private loadNo = 0;
 
-  async reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+  reload(event: RefresherCustomEvent | null = null, refresh = true): Promise<void> {
+    return this.load(() => this.operation(LOADING_MESSAGE, (flag) => this.loader(flag), event, refresh), false);
+  }
+
+  /**
+   * The screen's list asked again without a notice, keeping the search text, the scroll position and the rows
+   * on screen; a failure shows only in the load-state line. Runs by itself (see `QuietReloads`).
+   */
+  protected reloadInBackground(): Promise<void> {
+    return this.load(() => this.quietLoader(), true).catch((e: unknown) => logFailure('Quiet reload failed', e));
+  }
+
+  private async load(work: () => Promise<T[]>, quiet: boolean): Promise<void> {
     const mine = ++this.loadNo;
     let rows: T[];
+    this.requestsRunning++;
     try {
-      rows = await this.operation(LOADING_MESSAGE, (flag) => this.loader(flag), event, refresh);
+      rows = await work();
     } catch (e) {
       if (mine === this.loadNo) this.loadFailure.set(loadFailureText(e));
       throw e;
+    } finally {
+      this.requestsRunning--;
+      this.quiet.loadEnded();
     }
     if (mine !== this.loadNo) return;
+    const anchor = quiet ? this.scrollAnchor() : undefined;
     this.loadFailure.set(undefined);
+    this.loadedAt.set(new Date());
     this.closeOpenRows();
     if (!this.listSettled()) this.drawFirstRowsAlone();
     this.items.set(rows);
-    this.loaded();
+    this.loaded(quiet);
+    if (anchor) this.keepOnScreen(anchor);
+  }
+
+  /** Whether a quiet reload may run now: the app in front, and the user not at work on the screen. */
+  private mayReloadNow(): boolean {
+    return (
+      this.appState.inForeground &&
+      this.requestsRunning === 0 &&
+      !this.feedback.overlayShown() &&
+      this.activity.sinceLastTouch() >= this.timing.touchQuietMs &&
+      !this.openRows().length
+    );
+  }
+
+  /** The top row on screen, when the list is scrolled. */
+  private scrollAnchor(): ScrollAnchor | undefined {
+    const layout = this.rowLayout();
+    const rowPx = layout?.rowPx() ?? 0;
+    const offset = layout?.strategy.scrollOffset ?? 0;
+    if (!layout || rowPx <= 0 || offset <= 0) return undefined;
+    const index = Math.floor(offset / rowPx);
+    const keys = this.shownRowKeys();
+    if (index >= keys.length || keys[index] == null) return undefined;
+    return { key: keys[index], index, withinPx: offset - index * rowPx };
+  }
+
+  /** Once the new rows are drawn, scrolls so that the anchor's record stands where it stood. */
+  private keepOnScreen(anchor: ScrollAnchor): void {
+    afterNextRender(
+      () => {
+        const layout = this.rowLayout();
+        const index = this.shownRowKeys().indexOf(anchor.key);
+        if (!layout || index < 0 || index === anchor.index) return;
+        layout.strategy.scrollTo(index * layout.rowPx() + anchor.withinPx);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** A reload whose failure is only logged (the screen shows it in its load-failure line). */
@@ -189,7 +295,8 @@ export abstract class ListPageBase<T> {
   }
 
   operation<R>(message: string, work: (refresh: boolean) => Promise<R>, event: RefresherCustomEvent | null = null, refresh = true): Promise<R> {
-    return runOperation(this.feedback, message, () => work(refresh), event);
+    this.requestsRunning++;
+    return runOperation(this.feedback, message, () => work(refresh), event).finally(() => this.requestsRunning--);
   }
 }
 

@@ -7,11 +7,12 @@ import { ConnectivityService } from '../platform/connectivity.service';
 
 @Component({
   imports: [LoadStateComponent, EmptyStateComponent],
-  template: `<app-load-state [failure]="failure()" (retry)="retries = retries + 1" />
+  template: `<app-load-state [failure]="failure()" [asOf]="asOf()" (retry)="retries = retries + 1" />
     <app-empty-state text="Нет уборок" />`,
 })
 class Host {
   readonly failure = signal<string | undefined>(undefined);
+  readonly asOf = signal<Date | undefined>(undefined);
   retries = 0;
 }
 
@@ -36,6 +37,12 @@ describe('load and empty states', () => {
 
     (line().querySelector('ion-button') as HTMLElement).click();
     expect(fixture.componentInstance.retries).toBe(1);
+
+    // after a good load earlier, the line says how old the data on screen is
+    fixture.componentInstance.failure.set('');
+    fixture.componentInstance.asOf.set(new Date(2026, 11, 25, 14, 32, 50));
+    await fixture.whenStable();
+    expect(line().querySelector('.text')!.textContent).toBe('Нет связи с сервером · данные на 14:32');
 
     fixture.componentInstance.failure.set(undefined);
     await fixture.whenStable();

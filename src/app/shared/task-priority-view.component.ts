@@ -18,6 +18,9 @@ import { priorityLook } from './task-codes';
     .minor {
       color: #6d6d6d;
     }
+    :host-context(.ion-palette-dark) .minor {
+      color: var(--ion-color-medium);
+    }
     .normal {
       background: #e7e7e7;
       color: #222;
