@@ -57,4 +57,20 @@ export class SettingsService {
     this.settings = settings;
     this.reader.set(settings.cardReader ?? 'nfc');
   }
+
+  /**
+   * Forgets the password (in memory, in the secure storage, and in an old entry that still carries one); the
+   * login name, the address and the rest stay.
+   */
+  async forgetPassword(): Promise<void> {
+    const settings = await this.getSettings();
+    delete settings.password;
+    await this.secure.setPassword(null);
+    const stored = await this.store.get<Settings>(SETTINGS_KEY);
+    if (stored && 'password' in stored) {
+      const entry: Partial<Settings> = { ...stored };
+      delete entry.password;
+      await this.store.set(SETTINGS_KEY, entry);
+    }
+  }
 }
