@@ -502,6 +502,26 @@ test.describe('cleanings', () => {
       expect(errors).toEqual([]);
     });
 
+    test('what she typed survives a mark whose answer is lost: the re-read cleaning does not replace it', async ({ page }) => {
+      await openRoom(page, '205');
+      const d = detail(page);
+      await page.route('**/api/Cleanings/', (route) =>
+        route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+      );
+      const reread = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/Cleanings\/?\?/.test(r.url()));
+      await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Свободна' }).click();
+      await d.locator('ion-textarea.comment textarea:not(.cloned-input)').fill('Не успела');
+      await footerButton(page, 'Завершить').click();
+      await alertButton(page, 'Отметить выполненной').click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Нет ответа от сервера: проверьте, отмечена ли уборка');
+      await reread;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await tapBeside(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(d.locator('ion-textarea.comment textarea:not(.cloned-input)')).toHaveValue('Не успела');
+      await expect(d.locator('ion-segment.visual .segment-button-checked')).toHaveText('Свободна');
+    });
+
     test('a row mark whose answer is lost reloads the list', async ({ page, request }) => {
       const errors = watchPageErrors(page);
       await page.route('**/api/Cleanings/', async (route) => {

@@ -301,6 +301,7 @@ test('a failed save shows "Ошибка" with the reason and keeps the form', as
   await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Заголовок');
+  await expect(edit(page).locator('.description-field textarea')).toHaveValue('Без заголовка');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

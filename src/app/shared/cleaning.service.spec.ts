@@ -317,12 +317,19 @@ describe('CleaningService', () => {
     });
   });
 
-  it('refreshItem takes the current cleaning from a fresh list', async () => {
-    service.item.set(cleaning({ Comment: 'набрано' }));
-    const fresh = cleaning({ CleaningStatus: { Code: 'I', Name: 'Инспекция' } });
+  it('refreshItem takes the current cleaning from a fresh list, keeping what was typed and the visual status', async () => {
+    service.open(cleaning({ Comment: 'старое', CleaningNotes: 'заметка' }));
+    service.visualState.set('2');
+    service.edit({ Comment: 'набрано' });
+    const fresh = cleaning({ CleaningStatus: { Code: 'I', Name: 'Инспекция' }, Comment: 'с сервера', CleaningNotes: 'с сервера' });
     torvel.getCleanings.mockResolvedValue([cleaning({ Id: 1 }), fresh]);
     await service.refreshItem();
     expect(torvel.getCleanings).toHaveBeenCalledWith(true);
+    expect(service.item()).toEqual({ ...fresh, Comment: 'набрано' });
+    expect(service.visualState()).toBe('2');
+    // the next opening starts from the record as handed over
+    service.open(fresh);
     expect(service.item()).toBe(fresh);
+    expect(service.visualState()).toBe(0);
   });
 });

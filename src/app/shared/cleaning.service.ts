@@ -61,6 +61,9 @@ export function cleaningMark(
   };
 }
 
+/** The fields of a cleaning that the detail screen edits. */
+export type TypedEdits = Partial<Pick<Cleaning, 'Comment' | 'CleaningScore' | 'CleaningNotes'>>;
+
 /** Refusal is offered only for a cleaning not yet clean, not refused, not started, that the server lets be refused. */
 export function isRefusalAllowed(c: Cleaning | null | undefined): boolean {
   return (
@@ -102,8 +105,32 @@ export class CleaningService {
   /** The current cleaning, edited in place by the detail screen; replaced by the server's answers. */
   readonly item = signal<Cleaning | undefined>(undefined);
   readonly visualState = signal<VisualState>(0);
+  /**
+   * What the user typed into the current cleaning since it was opened: a record read again from the server (the
+   * answer of a start, a re-read after a lost answer) keeps it, so typed text survives a failed or unknown write.
+   */
+  private typed: TypedEdits = {};
   /** Reasons handed over by the list, to name a refused cleaning's reason. */
   readonly cleaningRefusalTypes = signal<CleaningRefusalType[]>([]);
+
+  /** A cleaning opened on the detail screen: nothing typed yet, no visual status. */
+  open(c: Cleaning): void {
+    this.typed = {};
+    this.visualState.set(0);
+    this.item.set(c);
+  }
+
+  /** An edit typed on the detail screen, into the current cleaning as a new record so the screen follows. */
+  edit(change: TypedEdits): void {
+    this.typed = { ...this.typed, ...change };
+    this.item.update((c) => (c ? { ...c, ...change } : c));
+  }
+
+  /** The server's record of the current cleaning, with what the user typed kept over it. */
+  private showServerRecord(fresh: Cleaning): void {
+    const typed = this.item()?.Id === fresh.Id && Object.keys(this.typed).length > 0;
+    this.item.set(typed ? { ...fresh, ...this.typed } : fresh);
+  }
 
   /** Whether a cleaning action is running now. */
   get busy(): boolean {
@@ -125,8 +152,7 @@ export class CleaningService {
   /** "Завершить" on a list row: the row becomes the current cleaning, with no visual status, and is marked done. */
   async markRowDone(row: Cleaning): Promise<boolean> {
     const marked = await this.guard.run(() => {
-      this.item.set(row);
-      this.visualState.set(0);
+      this.open(row);
       return this.mark(row.Id, false);
     });
     return marked ?? false;
@@ -186,13 +212,13 @@ export class CleaningService {
 
   /**
    * After an action whose answer was lost: the current cleaning as the server holds it now (from a fresh
-   * list), so the screen shows the true state. The visual status stays as chosen.
+   * list), so the screen shows the true state. The visual status and the typed text stay as they are.
    */
   async refreshItem(): Promise<void> {
     const current = this.item();
     if (!current) return;
     const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === current.Id);
-    if (fresh && this.item()?.Id === current.Id) this.item.set(fresh);
+    if (fresh && this.item()?.Id === current.Id) this.showServerRecord(fresh);
   }
 
   private async mark(id: number, dirty: boolean): Promise<boolean> {
@@ -211,7 +237,7 @@ export class CleaningService {
   private replaceItem(answer: Cleaning): Cleaning {
     if (answer?.Id == null || answer.Room == null || answer.CleaningStatus == null)
       throw new UnexpectedAnswerError('record', answer);
-    this.item.set(answer);
+    this.showServerRecord(answer);
     return answer;
   }
 }
