@@ -22,6 +22,9 @@ export class SettingsService {
   private readonly reader = signal<CardReaderKind>('nfc');
   /** The card reader of the loaded (or last saved) record, for whatever must follow it at once. */
   readonly cardReader = this.reader.asReadonly();
+  private readonly readerGap = signal<number | undefined>(undefined);
+  /** The keyboard reader's longest gap between keys, in ms, when the settings set one. */
+  readonly cardReaderGap = this.readerGap.asReadonly();
 
   getSettings(): Promise<Settings> {
     if (this.settings) return Promise.resolve(this.settings);
@@ -42,7 +45,7 @@ export class SettingsService {
     };
     if (password != null) settings.password = password;
     this.settings = settings;
-    this.reader.set(settings.cardReader ?? 'nfc');
+    this.follow(settings);
     return settings;
   }
 
@@ -55,7 +58,12 @@ export class SettingsService {
     await this.secure.setPassword(password);
     await this.store.set(SETTINGS_KEY, entry);
     this.settings = settings;
+    this.follow(settings);
+  }
+
+  private follow(settings: Settings): void {
     this.reader.set(settings.cardReader ?? 'nfc');
+    this.readerGap.set(settings.cardReaderGapMs);
   }
 
   /**

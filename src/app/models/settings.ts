@@ -14,4 +14,6 @@ export interface Settings {
   serviceGroupId: number | null;
   /** Absent means the device's own NFC. */
   cardReader?: CardReaderKind;
+  /** A keyboard reader's longest gap between two keys, in ms; absent means the usual one. */
+  cardReaderGapMs?: number;
 }

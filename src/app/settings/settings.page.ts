@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,6 +19,7 @@ import { DictionaryService } from '../dictionary.service';
 import { PointOfSale, Property } from '../models/dictionaries';
 import { CardReaderKind, Settings } from '../models/settings';
 import { DeviceService } from '../platform/device.service';
+import { BURST_GAP_MS, MAX_BURST_GAP_MS } from '../platform/keyboard-card-reader';
 import { SettingsService } from '../settings.service';
 import { loadFailureText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
@@ -31,6 +33,14 @@ export const CARD_READERS: { value: CardReaderKind; label: string }[] = [
   { value: 'keyboard-dec', label: 'Клавиатурный (DEC)' },
   { value: 'keyboard-dec-reversed', label: 'Клавиатурный (DEC, обратный порядок)' },
 ];
+
+/** The gap typed under "Считыватель карт": whole milliseconds from 1 to the most allowed, else none (the usual one). */
+export function gapSetting(typed: string): number | undefined {
+  const text = typed.trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const ms = Number(text);
+  return ms >= 1 && ms <= MAX_BURST_GAP_MS ? ms : undefined;
+}
 
 /** The property and point of sale this device works for, its card reader, and the device id. */
 @Component({
@@ -46,6 +56,7 @@ export const CARD_READERS: { value: CardReaderKind; label: string }[] = [
     IonList,
     IonItemDivider,
     IonItem,
+    IonInput,
     IonLabel,
     IonRadioGroup,
     IonRadio,
@@ -69,7 +80,10 @@ export class SettingsPage implements OnInit {
   readonly propertyId = signal<number | null>(null);
   readonly pointOfSaleId = signal<number | null>(null);
   readonly cardReader = signal<CardReaderKind>('nfc');
+  /** The keyboard reader's gap as typed; empty keeps the usual one. */
+  readonly cardReaderGap = signal('');
   protected readonly cardReaders = CARD_READERS;
+  protected readonly gapLimits = { usual: BURST_GAP_MS, max: MAX_BURST_GAP_MS };
 
   ngOnInit(): void {
     void this.initSettings();
@@ -80,6 +94,7 @@ export class SettingsPage implements OnInit {
     try {
       const settings = await this.settingsProvider.getSettings();
       this.cardReader.set(settings.cardReader ?? 'nfc');
+      this.cardReaderGap.set(settings.cardReaderGapMs == null ? '' : String(settings.cardReaderGapMs));
       this.settings.set(settings);
       this.properties.set(await this.dicts.getProperties());
       this.pointOfSales.set(await this.dicts.getPointOfSales());
@@ -105,6 +120,7 @@ export class SettingsPage implements OnInit {
     settings.propertyId = propertyId;
     settings.pointOfSaleId = pointOfSaleId;
     settings.cardReader = this.cardReader();
+    settings.cardReaderGapMs = gapSetting(this.cardReaderGap());
     try {
       await this.settingsProvider.save(settings);
     } catch (e) {
