@@ -6,7 +6,7 @@ import { apiToken, resetServer, revealRow, settled, signIn, tapCard, visiblePage
 const IVANOV = '04a2b3c4'; // room 101: one breakfast record, 0/3
 const SMITH = '04d4e5f6'; // room 310: no included service, an open folio 100240
 
-const UNKNOWN_RELEASE = 'Нет ответа от сервера: проверьте, прошёл ли отпуск';
+const BOOKED_ONCE = 'Ответ не пришёл, но отпуск записан один раз';
 const UNKNOWN_POST = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 
 const screen = (page: Page) => visiblePage(page, 'app-service-control');
@@ -64,13 +64,13 @@ async function slideOpen(page: Page, text: string) {
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test.describe('an answer lost after the server booked it', () => {
-  test('release from the detail: the unknown-outcome alert, the true counts, one booking', async ({ page, request }) => {
+  test('release from the detail: read back, booked once, the true counts, one booking', async ({ page, request }) => {
     const { errors, writes } = await open(page, 'waiter');
     await page.route('**/api/FoodControl/', lostAfterBooking(isReleasePost));
     await tapCard(page, IVANOV);
     await detail(page).locator('.release-buttons ion-button', { hasText: '1' }).click();
-    await expect(alert(page).locator('.alert-title')).toHaveText('Ошибка');
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_RELEASE);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Отпуск');
+    await expect(alert(page).locator('.alert-message')).toHaveText(BOOKED_ONCE);
     await expect(detail(page)).toHaveCount(0);
     await expect(row(page, 'Иванов').locator('.counts')).toHaveText('1/3');
     expect(await releasedOf101(request)).toBe('1/3');
@@ -78,12 +78,12 @@ test.describe('an answer lost after the server booked it', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"Отпустить все": the unknown-outcome alert, the true counts, one booking', async ({ page, request }) => {
+  test('"Отпустить все": read back, booked once, the true counts, one booking', async ({ page, request }) => {
     const { errors, writes } = await open(page, 'waiter');
     await page.route('**/api/FoodControl/', lostAfterBooking(isReleasePost));
     const ivanov = await slideOpen(page, 'Иванов Алексей Петрович');
     await ivanov.getByText('Отпустить все').click();
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_RELEASE);
+    await expect(alert(page).locator('.alert-message')).toHaveText(BOOKED_ONCE);
     await revealRow(page, 'app-service-control', ivanov);
     await expect(ivanov.locator('.counts')).toHaveText('3/3');
     expect(await releasedOf101(request)).toBe('3/3');
@@ -150,14 +150,14 @@ test.describe('double clicks 5 ms apart write once', () => {
 });
 
 test.describe('answers of the wrong shape', () => {
-  test('a release answered with []: the unknown-outcome alert, never "undefined/undefined"', async ({ page }) => {
+  test('a release answered with [] (never booked): read back as not booked, never "undefined/undefined"', async ({ page }) => {
     const { errors } = await open(page, 'waiter');
     await page.route('**/api/FoodControl/', (route) =>
       isReleasePost(route.request()) ? route.fulfill({ json: [] }) : route.fallback(),
     );
     await tapCard(page, IVANOV);
     await detail(page).locator('.release-buttons ion-button', { hasText: '1' }).click();
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_RELEASE);
+    await expect(alert(page).locator('.alert-message')).toHaveText('Ответ не пришёл, и отпуск не записан');
     await expect(row(page, 'Иванов').locator('.counts')).toHaveText('0/3');
     await expect(page.getByText('undefined')).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -70,7 +70,8 @@ describe('ServiceControlPage', () => {
             folioPost,
           },
         },
-        { provide: ServiceControlDetailService, useValue: { doRelease } },
+        // the real read-back over a faked release (a lost answer reads nothing back here)
+        { provide: ServiceControlDetailService, useValue: Object.assign(Object.create(ServiceControlDetailService.prototype), { doRelease }) },
       ],
     });
     events = TestBed.inject(EventsService);

@@ -28,7 +28,7 @@ import { SettingsService } from '../settings.service';
 import { ActionGuard } from '../shared/action-guard';
 import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { EmptyStateComponent } from '../shared/empty-state.component';
-import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
+import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { whenIdle } from '../platform/idle';
 import { logFailure } from '../shared/log-failure';
@@ -49,7 +49,7 @@ import {
   summaryOf,
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
-import { ServiceControlDetailService } from './service-control-detail.service';
+import { ReleaseOutcome, ServiceControlDetailService } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -310,14 +310,20 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       if (open <= 0) {
         await this.feedback.alert({ header: 'Отпуск невозможен', message: 'Все услуги уже были отпущены' }, ['OK']);
       } else {
+        let outcome: ReleaseOutcome;
         try {
-          await this.serviceCtrl.doRelease(item, open, this.nfcId);
-          this.redrawRows();
+          outcome = await this.serviceCtrl.releaseReadBack(item, open, this.nfcId);
         } catch (e) {
           logFailure('Release of all units failed', e);
-          if (!unknownOutcome(e)) return;
-          await this.reloadTrueState();
-          await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
+          return;
+        }
+        if (outcome.end === 'done') this.redrawRows();
+        else await this.reloadTrueState();
+        // booked more than once, or an answer lost: say what the server holds
+        if (outcome.unread) {
+          await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: outcome.message });
+        } else if (outcome.message) {
+          await this.feedback.alert({ header: 'Отпуск', message: outcome.message }, ['OK']);
         }
       }
       await sliding.close();
