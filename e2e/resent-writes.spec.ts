@@ -2,7 +2,7 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { PASSWORD, apiToken, fillLogin, resetServer, visiblePage } from './helpers';
+import { PASSWORD, apiToken, fillLogin, resetServer, settled, tapCard, visiblePage } from './helpers';
 
 // A write booked by the server whose connection then drops: on a reused keep-alive connection Chromium sends the
 // request again by itself, below the app. These tests put a small proxy between the browser and the demo server
@@ -72,12 +72,25 @@ async function serverFolio(request: APIRequestContext, no: string): Promise<{ po
   };
 }
 
+async function released101(request: APIRequestContext): Promise<string> {
+  const Authorization = await apiToken(request, 'waiter');
+  const list = await (
+    await request.get('/api/FoodControl/', { params: { propertyId: '1', pointOfSaleId: '1' }, headers: { Authorization } })
+  ).json();
+  const r = list.find((x: { Room: { Code: string } | null }) => x.Room?.Code === '101');
+  return `${r.ReleasedCount}/${r.Count}`;
+}
+
 /** Signs the cashier in through the proxy (the app takes its own address as the server's) and opens the folio. */
-async function openFolioThrough(page: Page, proxy: Proxy, no: string): Promise<void> {
+async function signInThrough(page: Page, proxy: Proxy, user: string, lands: RegExp): Promise<void> {
   await page.goto(`${proxy.url}/`);
-  await fillLogin(page, 'cashier', PASSWORD);
+  await fillLogin(page, user, PASSWORD);
   await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/folios$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(lands, { timeout: 10_000 });
+}
+
+async function openFolioThrough(page: Page, proxy: Proxy, no: string): Promise<void> {
+  await signInThrough(page, proxy, 'cashier', /\/folios$/);
   await page.goto(`${proxy.url}/folios/${no}`);
   await expect(visiblePage(page, 'app-folio-detail').locator('ion-item.owner')).toBeVisible();
 }
@@ -141,5 +154,25 @@ test.describe('resent writes are caught by reading back', () => {
     const after = await serverFolio(request, IVANOV);
     expect(after.postings).toBe(before.postings + 1);
     await expect(visiblePage(page, 'app-folio-detail').locator('ion-card.posting')).toHaveCount(after.postings);
+  });
+
+  test('one tap on "1" that the browser sent again: "Отпущено 2 вместо 1", and the counts the server holds', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    proxy = await startProxy(baseURL!, /^\/api\/FoodControl\/$/, false);
+    await signInThrough(page, proxy, 'waiter', /\/service-control$/);
+    const screen = visiblePage(page, 'app-service-control');
+    await expect(screen.locator('.stats .total ion-chip')).toHaveText('11/28');
+    await settled(page);
+    await tapCard(page, '04a2b3c4'); // room 101: one breakfast record, 0/3
+    await page.locator('app-service-control-detail .release-buttons ion-button', { hasText: '1' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Отпущено 2 вместо 1');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(proxy.writes).toEqual(['POST /api/FoodControl/', 'POST /api/FoodControl/']);
+    expect(await released101(request)).toBe('2/3');
+    await expect(screen.locator('ion-item-sliding', { hasText: 'Иванов' }).locator('.counts')).toHaveText('2/3');
   });
 });
