@@ -7,7 +7,7 @@ const IVANOV = '04a2b3c4'; // room 101: one breakfast record, 0/3
 const SMITH = '04d4e5f6'; // room 310: no included service, an open folio 100240
 
 const BOOKED_ONCE = 'Ответ не пришёл, но отпуск записан один раз';
-const UNKNOWN_POST = 'Нет ответа от сервера: проверьте, прошло ли начисление';
+const POSTED_ONCE = 'Ответ не пришёл, но начисление записано один раз';
 
 const screen = (page: Page) => visiblePage(page, 'app-service-control');
 const detail = (page: Page) => page.locator('app-service-control-detail');
@@ -91,7 +91,7 @@ test.describe('an answer lost after the server booked it', () => {
     expect(errors).toEqual([]);
   });
 
-  test('fast post: the unknown-outcome alert, the list reloaded, one posting, no second offer', async ({ page, request }) => {
+  test('fast post: read back as booked once, the list reloaded, one posting, no second offer', async ({ page, request }) => {
     const before = await postingsOfSmith(request);
     const { errors, writes } = await open(page, 'headwaiter');
     await page.route('**/api/Folio/100240', lostAfterBooking(isFolioPost));
@@ -101,8 +101,8 @@ test.describe('an answer lost after the server booked it', () => {
     const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/FoodControl/'));
     await fastPost(page).getByText('Начислить').click();
     await reloaded;
-    await expect(alert(page).locator('.alert-title')).toHaveText('Ошибка при начислении');
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_POST);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Начисление');
+    await expect(alert(page).locator('.alert-message')).toHaveText(POSTED_ONCE);
     await alert(page).getByText('OK').click();
     await page.waitForTimeout(700);
     await expect(fastPost(page)).toHaveCount(0);

@@ -38,7 +38,7 @@ import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 import { FolioPostController } from './folio-post.controller';
 import { FolioTypeIcon } from './folio-type-icon.component';
-import { postingsOf, recordsOf } from './postings';
+import { postingsOf, recordsOf } from '../shared/postings';
 
 /** Phones of a guest, each followed by "; ". */
 export function phonesText(phones: readonly unknown[]): string {

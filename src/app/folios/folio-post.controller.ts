@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DictionaryService } from '../dictionary.service';
-import { Folio, FolioPosting, FolioPostRequest, PostingGroup } from '../models/folio';
+import { Folio, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
 import { FeedbackService } from '../shared/feedback.service';
 import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
@@ -8,15 +8,7 @@ import { logFailure } from '../shared/log-failure';
 import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FolioPostPage } from './folio-post.page';
-import { postingsOf } from './postings';
-
-/** Whether a posting is the one a request books: its name, notes and number of lines. */
-export function isPostingOf(request: FolioPostRequest): (posting: FolioPosting) => boolean {
-  return (p) =>
-    p?.Name === request.Name &&
-    (p.Notes || '') === (request.Notes || '') &&
-    (Array.isArray(p.Details) ? p.Details.length : 0) === request.Details.length;
-}
+import { isPostingOf, postingsOf } from '../shared/postings';
 
 /** The posting flow of the folio screens: choose a posting group, fill the dialog, post. */
 @Injectable({ providedIn: 'root' })

@@ -50,6 +50,8 @@ import {
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
 import { ReleaseOutcome, ServiceControlDetailService } from './service-control-detail.service';
+import { isPostingOf, postingsOf } from '../shared/postings';
+import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -377,6 +379,9 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       return;
     }
     await this.feedback.withNotice('Осуществляется начисление и отпуск...', async () => {
+      // the folio as it stands, to read the post back against
+      const before = await this.readFolio(folio.GenericNo);
+      let end: WriteEnd = 'done';
       try {
         await this.torvel.folioPost(post);
       } catch (e) {
@@ -386,16 +391,28 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
           await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
           return;
         }
-        // it may have been booked: the card goes, so that the reload does not offer the same post again
-        this.nfcId = null;
-        await this.reloadTrueState();
-        await this.feedback.alert({ header: 'Ошибка при начислении', message: UNKNOWN_POST_TEXT }, ['OK']);
-        return;
+        end = 'unknown';
       }
-      this.feedback.toast('Начисление произведено успешно', 2000);
+      // it went through or may have: the card goes, so that the reload does not offer the same post again
       this.nfcId = null;
-      await this.reloadQuietly();
+      const after = before && (await this.readFolio(folio.GenericNo));
+      const booked = before && after ? newMatches(postingsOf(before), postingsOf(after), isPostingOf(post)) : undefined;
+      const message = readBackText(end, booked, CHARGE_READ_BACK, UNKNOWN_POST_TEXT);
+      if (end === 'unknown') await this.reloadTrueState();
+      if (message) await this.feedback.alert({ header: booked === 1 ? 'Начисление' : 'Ошибка при начислении', message }, ['OK']);
+      else this.feedback.toast('Начисление произведено успешно', 2000);
+      if (end === 'done') await this.reloadQuietly();
     });
+  }
+
+  /** The folio as the server holds it now; undefined when it cannot be read. */
+  private async readFolio(genericNo: number | string): Promise<Folio | undefined> {
+    try {
+      return await this.torvel.getFolio(genericNo);
+    } catch (e) {
+      logFailure('Folio could not be read', e);
+      return undefined;
+    }
   }
 
   // Row texts (pure: they read only the record drawn)
