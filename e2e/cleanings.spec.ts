@@ -476,7 +476,7 @@ test.describe('cleanings', () => {
   });
 
   test.describe('faults', () => {
-    test('a mark whose answer is lost says the outcome is unknown and shows the true state, sent once', async ({
+    test('a mark whose answer is lost is read back: booked once, the true state shown, sent once', async ({
       page,
       request,
     }) => {
@@ -491,9 +491,7 @@ test.describe('cleanings', () => {
       await footerButton(page, 'Завершить').click();
       await alertButton(page, 'Отметить выполненной').click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка');
-      await expect(page.locator('ion-alert .alert-message')).toHaveText(
-        'Нет ответа от сервера: проверьте, отмечена ли уборка',
-      );
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, но уборка отмечена');
       await tapBeside(page);
       await expect(detail(page).locator('ion-chip.status')).toHaveText('Инспекция');
       await expect(footerButton(page, 'Убрать повторно')).toBeVisible();
@@ -513,7 +511,7 @@ test.describe('cleanings', () => {
       await d.locator('ion-textarea.comment textarea:not(.cloned-input)').fill('Не успела');
       await footerButton(page, 'Завершить').click();
       await alertButton(page, 'Отметить выполненной').click();
-      await expect(page.locator('ion-alert .alert-message')).toHaveText('Нет ответа от сервера: проверьте, отмечена ли уборка');
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, и уборка не отмечена');
       await reread;
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await tapBeside(page);
@@ -532,9 +530,7 @@ test.describe('cleanings', () => {
       await slideOption(page, '301', 'Завершить');
       const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/Cleanings\/?\?/.test(r.url()));
       await alertButton(page, 'Отметить выполненной').click();
-      await expect(page.locator('ion-alert .alert-message')).toHaveText(
-        'Нет ответа от сервера: проверьте, отмечена ли уборка',
-      );
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, но уборка отмечена');
       // the list reloads behind the alert, which stays until it is closed (a tap while the reload's notice
       // is still on screen lands on the notice)
       await reloaded;

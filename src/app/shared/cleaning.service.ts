@@ -10,6 +10,7 @@ import { isClean } from './cleaning-codes';
 import { FeedbackService } from './feedback.service';
 import { UNKNOWN_MARK_TEXT, ownText, unknownOutcome } from './failure-text';
 import { logFailure } from './log-failure';
+import { ReadBackTexts, WriteEnd, readBackText, timesWord } from './write-path';
 
 /** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
 export type VisualState = 0 | 1 | 2 | '0' | '1' | '2';
@@ -60,6 +61,27 @@ export function cleaningMark(
     Comment: item?.Comment ?? null,
   };
 }
+
+/** Statuses a "done" mark moves a cleaning through, in order: dirty, under inspection, clean. */
+const DONE_STEPS = ['D', 'I', 'C'];
+
+/**
+ * How many marks moved a cleaning from status `before` to `after`: "done" moves it one step along D → I → C,
+ * "dirty" sends I back to D. Undefined when the statuses tell nothing.
+ */
+export function marksBetween(before: string | undefined, after: string | undefined, dirty: boolean): number | undefined {
+  if (!before || !after) return undefined;
+  if (dirty) return before === 'I' && after === 'D' ? 1 : before === after ? 0 : undefined;
+  const from = DONE_STEPS.indexOf(before);
+  const to = DONE_STEPS.indexOf(after);
+  return from >= 0 && to >= from ? to - from : undefined;
+}
+
+export const MARK_READ_BACK: ReadBackTexts = {
+  many: (n) => `Уборка отмечена ${n} ${timesWord(n)}: проверьте её статус`,
+  once: 'Ответ не пришёл, но уборка отмечена',
+  none: 'Ответ не пришёл, и уборка не отмечена',
+};
 
 /** The fields of a cleaning that the detail screen edits. */
 export type TypedEdits = Partial<Pick<Cleaning, 'Comment' | 'CleaningScore' | 'CleaningNotes'>>;
@@ -224,13 +246,37 @@ export class CleaningService {
   private async mark(id: number, dirty: boolean): Promise<boolean> {
     if (!(await this.showConfirmation(dirty))) return false;
     const mark = cleaningMark(id, dirty, this.visualState(), this.item());
+    const before = this.item()?.Id === id ? this.item()?.CleaningStatus?.Code : undefined;
+    let lost: unknown;
     try {
       await this.feedback.withNotice(MARK_NOTICE, () => this.torvel.markCleaning(mark));
     } catch (e) {
-      await this.feedback.alert({ header: 'Ошибка', message: unknownOutcome(e) ? UNKNOWN_MARK_TEXT : ownText(e) });
-      throw e;
+      if (!unknownOutcome(e)) {
+        await this.feedback.alert({ header: 'Ошибка', message: ownText(e) });
+        throw e;
+      }
+      lost = e;
     }
+    // read back: how far the status moved tells how many times the mark was booked
+    const end: WriteEnd = lost === undefined ? 'done' : 'unknown';
+    const booked = await this.marksBooked(id, dirty, before);
+    const message = readBackText(end, booked, MARK_READ_BACK, UNKNOWN_MARK_TEXT);
+    if (message) await this.feedback.alert({ header: 'Ошибка', message });
+    if (lost !== undefined) throw lost;
     return true;
+  }
+
+  /** The cleaning read afresh after a mark (shown with what was typed kept), and how many marks moved its status. */
+  private async marksBooked(id: number, dirty: boolean, before: string | undefined): Promise<number | undefined> {
+    try {
+      const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === id);
+      if (!fresh) return undefined;
+      if (this.item()?.Id === id) this.showServerRecord(fresh);
+      return marksBetween(before, fresh.CleaningStatus?.Code, dirty);
+    } catch (e) {
+      logFailure('Cleaning could not be read back', e);
+      return undefined;
+    }
   }
 
   /** A start, cancel or refusal must answer with the cleaning: a record without its room would blank the screen. */
