@@ -50,6 +50,12 @@ export const CHARGE_READ_BACK: ReadBackTexts = {
   none: 'Ответ не пришёл, и начисление не записано',
 };
 
+export const TASK_READ_BACK: ReadBackTexts = {
+  many: (n) => `Задача сохранена ${n} ${timesWord(n)}: проверьте список задач`,
+  once: 'Ответ не пришёл, но задача сохранена',
+  none: 'Ответ не пришёл, и задача не сохранена',
+};
+
 /** Texts of a release of `count` units. */
 export function releaseReadBack(count: number): ReadBackTexts {
   return {
