@@ -143,11 +143,7 @@ export class ServiceControlDetailPage implements OnInit {
       return;
     }
     // booked more than once, or an answer lost: say what the server holds; the screen shows its true counts
-    if (outcome.unread) {
-      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: outcome.message });
-    } else if (outcome.message) {
-      await this.feedback.alert({ header: 'Отпуск', message: outcome.message }, ['OK']);
-    }
+    await this.serviceControlDetail.tell(outcome);
     const result: ReleaseDetailResult = outcome.end === 'done' ? { refreshStats: true } : { refreshStats: false, reload: true };
     await this.feedback.closeDialog(result);
   }

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { FoodRelease, FoodReleaseAnswer, ReleaseGuest } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
 import { UNKNOWN_RELEASE_TEXT, unknownOutcome } from '../shared/failure-text';
+import { FeedbackService } from '../shared/feedback.service';
 import { logFailure } from '../shared/log-failure';
 import { WriteEnd, readBackText, releaseReadBack } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
@@ -22,6 +23,7 @@ export interface ReleaseOutcome {
 export class ServiceControlDetailService {
   private readonly torvel = inject(TorvelService);
   private readonly device = inject(DeviceService);
+  private readonly feedback = inject(FeedbackService);
 
   /** Buttons of the release detail that is open (kept until the next one opens). */
   readonly releaseButtons = signal<ReleaseButton[]>([]);
@@ -82,6 +84,15 @@ export class ServiceControlDetailService {
     } catch (e) {
       logFailure('Release could not be read back', e);
       return undefined;
+    }
+  }
+
+  /** Says what a release read back found: a lost answer not read back as the release error, anything else plainly. */
+  async tell(outcome: ReleaseOutcome): Promise<void> {
+    if (outcome.unread) {
+      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: outcome.message });
+    } else if (outcome.message) {
+      await this.feedback.alert({ header: 'Отпуск', message: outcome.message }, ['OK']);
     }
   }
 }

@@ -322,11 +322,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
         if (outcome.end === 'done') this.redrawRows();
         else await this.reloadTrueState();
         // booked more than once, or an answer lost: say what the server holds
-        if (outcome.unread) {
-          await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: outcome.message });
-        } else if (outcome.message) {
-          await this.feedback.alert({ header: 'Отпуск', message: outcome.message }, ['OK']);
-        }
+        await this.serviceCtrl.tell(outcome);
       }
       await sliding.close();
     });
