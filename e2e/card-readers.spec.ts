@@ -69,6 +69,50 @@ test.describe('keyboard card readers', () => {
   });
 });
 
+test.describe('keyboard reader or typing', () => {
+  test('in the folio search a burst at 10 ms a key is a card; a folio number at 40 ms a key is typing', async ({ page }) => {
+    await signIn(page, 'cashier');
+    await chooseCardReader(page, 'Клавиатурный (HEX)');
+    await openMenu(page, 'Быстрое начисление');
+    const input = searchInput(folios(page));
+    await input.click();
+    await settled(page);
+    await page.keyboard.type(IVANOV_FOLIO, { delay: 40 });
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveValue(IVANOV_FOLIO);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Счёт не найден')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/folios$/);
+
+    await input.fill('');
+    await page.waitForTimeout(1100); // the typing above is over
+    await page.keyboard.type(IVANOV_CARD, { delay: 10 });
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/folios/${IVANOV_FOLIO}$`));
+  });
+
+  test('a fast burst into the posting dialog\'s price alert stays the price', async ({ page }) => {
+    await signIn(page, 'cashier');
+    await chooseCardReader(page, 'Клавиатурный (HEX)');
+    await page.goto(`/folios/${IVANOV_FOLIO}`);
+    await visiblePage(page, 'app-folio-detail').getByRole('button', { name: 'Начислить' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Питание' }).click();
+    const menuLine = page
+      .locator('ion-modal app-folio-post ion-item.cart-line', { has: page.locator('h2', { hasText: 'Доставка в номер' }) })
+      .filter({ has: page.locator('p', { hasText: 'Заказ по меню' }) });
+    await menuLine.getByRole('button', { name: 'Больше' }).click();
+    await menuLine.locator('.price').click();
+    const price = page.locator('ion-alert').last().locator('input[placeholder="Цена"]');
+    await price.click();
+    await settled(page);
+    await page.keyboard.type('12345678', { delay: 10 });
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(price).toHaveValue('12345678');
+    await expect(page.getByText('Счёт не найден')).toHaveCount(0);
+  });
+});
+
 test.describe('Web NFC', () => {
   test('switched off: "NFC недоступен" once, a hint on the key-card screen, and no card event', async ({ page }) => {
     await fakeWebNfc(page, 'NotReadableError');

@@ -481,7 +481,7 @@ test.describe('cleanings', () => {
   });
 
   test.describe('faults', () => {
-    test('a mark whose answer is lost says the outcome is unknown and shows the true state, sent once', async ({
+    test('a mark whose answer is lost is read back: booked once, the true state shown, sent once', async ({
       page,
       request,
     }) => {
@@ -496,15 +496,33 @@ test.describe('cleanings', () => {
       await footerButton(page, 'Завершить').click();
       await alertButton(page, 'Отметить выполненной').click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка');
-      await expect(page.locator('ion-alert .alert-message')).toHaveText(
-        'Нет ответа от сервера: проверьте, отмечена ли уборка',
-      );
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, но уборка отмечена');
       await tapBeside(page);
       await expect(detail(page).locator('ion-chip.status')).toHaveText('Инспекция');
       await expect(footerButton(page, 'Убрать повторно')).toBeVisible();
       expect(writes).toEqual(['POST /api/Cleanings/']);
       expect((await serverCleaning(request, '102')).CleaningStatus.Code).toBe('I');
       expect(errors).toEqual([]);
+    });
+
+    test('what she typed survives a mark whose answer is lost: the re-read cleaning does not replace it', async ({ page }) => {
+      await openRoom(page, '205');
+      const d = detail(page);
+      await page.route('**/api/Cleanings/', (route) =>
+        route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+      );
+      const reread = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/Cleanings\/?\?/.test(r.url()));
+      await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Свободна' }).click();
+      await d.locator('ion-textarea.comment textarea:not(.cloned-input)').fill('Не успела');
+      await footerButton(page, 'Завершить').click();
+      await alertButton(page, 'Отметить выполненной').click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, и уборка не отмечена');
+      await reread;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await tapBeside(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(d.locator('ion-textarea.comment textarea:not(.cloned-input)')).toHaveValue('Не успела');
+      await expect(d.locator('ion-segment.visual .segment-button-checked')).toHaveText('Свободна');
     });
 
     test('a row mark whose answer is lost reloads the list', async ({ page, request }) => {
@@ -517,9 +535,7 @@ test.describe('cleanings', () => {
       await slideOption(page, '301', 'Завершить');
       const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/Cleanings\/?\?/.test(r.url()));
       await alertButton(page, 'Отметить выполненной').click();
-      await expect(page.locator('ion-alert .alert-message')).toHaveText(
-        'Нет ответа от сервера: проверьте, отмечена ли уборка',
-      );
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, но уборка отмечена');
       // the list reloads behind the alert, which stays until it is closed (a tap while the reload's notice
       // is still on screen lands on the notice)
       await reloaded;

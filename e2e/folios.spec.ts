@@ -2,7 +2,6 @@ import { APIRequestContext, Locator, Page, Request, Route, expect, test } from '
 import { expectNoSeriousA11yViolations } from './a11y';
 import { apiToken, openMenu, resetServer, settled, settledRowCount, signIn, tapCard, visiblePage } from './helpers';
 
-const UNKNOWN_POST_TEXT = 'Нет ответа от сервера: проверьте, прошло ли начисление';
 
 // Folios of the demo seed.
 const IVANOV = '100231'; // room 101, in house, balance 12,450; card 04a2b3c4 filed with "000000"
@@ -326,22 +325,31 @@ test.describe('quick posting', () => {
     expect(posts).toEqual([]);
   });
 
-  // fault on the post → the alert's message → postings the server holds afterwards (before: 4 on this folio)
-  const postFaults: [string, (route: Route) => Promise<void>, string, number][] = [
+  // fault on the post → the alert's title and message (the folio read back after it) → postings the server
+  // holds afterwards (before: 4 on this folio)
+  const postFaults: [string, (route: Route) => Promise<void>, string, string, number][] = [
     [
       'an error answer',
       (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"boom"}' }),
+      'Ошибка при начислении',
       'Internal Server Error',
       0,
     ],
-    ['a dropped connection before the server', (route) => route.abort('internetdisconnected'), UNKNOWN_POST_TEXT, 0],
+    [
+      'a dropped connection before the server',
+      (route) => route.abort('internetdisconnected'),
+      'Ошибка при начислении',
+      'Ответ не пришёл, и начисление не записано',
+      0,
+    ],
     [
       'the answer lost after the server booked it',
       async (route) => {
         await route.fetch();
         await route.abort('connectionreset');
       },
-      UNKNOWN_POST_TEXT,
+      'Начисление',
+      'Ответ не пришёл, но начисление записано один раз',
       1,
     ],
     [
@@ -350,11 +358,12 @@ test.describe('quick posting', () => {
         const answer = await route.fetch();
         await route.fulfill({ response: answer, body: '{"Id":', contentType: 'application/json' });
       },
-      UNKNOWN_POST_TEXT,
+      'Начисление',
+      'Ответ не пришёл, но начисление записано один раз',
       1,
     ],
   ];
-  for (const [fault, handle, message, booked] of postFaults) {
+  for (const [fault, handle, title, message, booked] of postFaults) {
     test(`a failed post (${fault}) says so once, never posts again, and the folio shows what the server holds`, async ({
       page,
       request,
@@ -372,7 +381,7 @@ test.describe('quick posting', () => {
       const cards = await d.locator('ion-card.posting').count();
       await postWater(page);
       const alert = page.locator('ion-alert');
-      await expect(alert.locator('.alert-title')).toHaveText('Ошибка при начислении');
+      await expect(alert.locator('.alert-title')).toHaveText(title);
       await expect(alert.locator('.alert-message')).toHaveText(message);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await alert.getByRole('button', { name: 'OK' }).click();

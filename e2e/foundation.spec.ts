@@ -93,12 +93,27 @@ test.describe('sign-in', () => {
     await expect.poll(storedUser).toBeFalsy();
   });
 
+  test('a shared phone: after "Выход" the password is gone and a bare "Войти" signs no one in', async ({ page }) => {
+    await signIn(page, 'cashier');
+    await openMenu(page, 'Выход');
+    const login = visiblePage(page, 'app-login');
+    await expect(login.locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('cashier');
+    await expect(login.locator('ion-input[name=password] input:not(.cloned-input)')).toHaveValue('');
+    await login.locator('ion-button', { hasText: 'Войти' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Ошибка при попытке входа');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('a 401 from the server leads back to the login screen', async ({ page }) => {
     await signIn(page, 'admin');
     await page.route('**/api/Tasks/my', (route) => route.fulfill({ status: 401, json: { Message: 'Требуется вход' } }));
     await openMenu(page, 'Задачи');
     await expect(page).toHaveURL(/\/login$/);
     await expect(visiblePage(page, 'app-login')).toBeVisible();
+    // whoever picks the phone up next types their own password
+    await expect(visiblePage(page, 'app-login').locator('ion-input[name=password] input:not(.cloned-input)')).toHaveValue('');
+    await expect(visiblePage(page, 'app-login').locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('admin');
   });
 });
 

@@ -6,8 +6,8 @@ import { apiToken, resetServer, revealRow, settled, signIn, tapCard, visiblePage
 const IVANOV = '04a2b3c4'; // room 101: one breakfast record, 0/3
 const SMITH = '04d4e5f6'; // room 310: no included service, an open folio 100240
 
-const UNKNOWN_RELEASE = 'Нет ответа от сервера: проверьте, прошёл ли отпуск';
-const UNKNOWN_POST = 'Нет ответа от сервера: проверьте, прошло ли начисление';
+const BOOKED_ONCE = 'Ответ не пришёл, но отпуск записан один раз';
+const POSTED_ONCE = 'Ответ не пришёл, но начисление записано один раз';
 
 const screen = (page: Page) => visiblePage(page, 'app-service-control');
 const detail = (page: Page) => page.locator('app-service-control-detail');
@@ -64,13 +64,13 @@ async function slideOpen(page: Page, text: string) {
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test.describe('an answer lost after the server booked it', () => {
-  test('release from the detail: the unknown-outcome alert, the true counts, one booking', async ({ page, request }) => {
+  test('release from the detail: read back, booked once, the true counts, one booking', async ({ page, request }) => {
     const { errors, writes } = await open(page, 'waiter');
     await page.route('**/api/FoodControl/', lostAfterBooking(isReleasePost));
     await tapCard(page, IVANOV);
     await detail(page).locator('.release-buttons ion-button', { hasText: '1' }).click();
-    await expect(alert(page).locator('.alert-title')).toHaveText('Ошибка');
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_RELEASE);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Отпуск');
+    await expect(alert(page).locator('.alert-message')).toHaveText(BOOKED_ONCE);
     await expect(detail(page)).toHaveCount(0);
     await expect(row(page, 'Иванов').locator('.counts')).toHaveText('1/3');
     expect(await releasedOf101(request)).toBe('1/3');
@@ -78,12 +78,12 @@ test.describe('an answer lost after the server booked it', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"Отпустить все": the unknown-outcome alert, the true counts, one booking', async ({ page, request }) => {
+  test('"Отпустить все": read back, booked once, the true counts, one booking', async ({ page, request }) => {
     const { errors, writes } = await open(page, 'waiter');
     await page.route('**/api/FoodControl/', lostAfterBooking(isReleasePost));
     const ivanov = await slideOpen(page, 'Иванов Алексей Петрович');
     await ivanov.getByText('Отпустить все').click();
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_RELEASE);
+    await expect(alert(page).locator('.alert-message')).toHaveText(BOOKED_ONCE);
     await revealRow(page, 'app-service-control', ivanov);
     await expect(ivanov.locator('.counts')).toHaveText('3/3');
     expect(await releasedOf101(request)).toBe('3/3');
@@ -91,7 +91,7 @@ test.describe('an answer lost after the server booked it', () => {
     expect(errors).toEqual([]);
   });
 
-  test('fast post: the unknown-outcome alert, the list reloaded, one posting, no second offer', async ({ page, request }) => {
+  test('fast post: read back as booked once, the list reloaded, one posting, no second offer', async ({ page, request }) => {
     const before = await postingsOfSmith(request);
     const { errors, writes } = await open(page, 'headwaiter');
     await page.route('**/api/Folio/100240', lostAfterBooking(isFolioPost));
@@ -101,8 +101,8 @@ test.describe('an answer lost after the server booked it', () => {
     const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/FoodControl/'));
     await fastPost(page).getByText('Начислить').click();
     await reloaded;
-    await expect(alert(page).locator('.alert-title')).toHaveText('Ошибка при начислении');
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_POST);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Начисление');
+    await expect(alert(page).locator('.alert-message')).toHaveText(POSTED_ONCE);
     await alert(page).getByText('OK').click();
     await page.waitForTimeout(700);
     await expect(fastPost(page)).toHaveCount(0);
@@ -150,14 +150,14 @@ test.describe('double clicks 5 ms apart write once', () => {
 });
 
 test.describe('answers of the wrong shape', () => {
-  test('a release answered with []: the unknown-outcome alert, never "undefined/undefined"', async ({ page }) => {
+  test('a release answered with [] (never booked): read back as not booked, never "undefined/undefined"', async ({ page }) => {
     const { errors } = await open(page, 'waiter');
     await page.route('**/api/FoodControl/', (route) =>
       isReleasePost(route.request()) ? route.fulfill({ json: [] }) : route.fallback(),
     );
     await tapCard(page, IVANOV);
     await detail(page).locator('.release-buttons ion-button', { hasText: '1' }).click();
-    await expect(alert(page).locator('.alert-message')).toHaveText(UNKNOWN_RELEASE);
+    await expect(alert(page).locator('.alert-message')).toHaveText('Ответ не пришёл, и отпуск не записан');
     await expect(row(page, 'Иванов').locator('.counts')).toHaveText('0/3');
     await expect(page.getByText('undefined')).toHaveCount(0);
     expect(errors).toEqual([]);

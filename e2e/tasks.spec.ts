@@ -299,16 +299,17 @@ test('a failed save shows "Ошибка" with the reason and keeps the form', as
   await expect(alert).toHaveCount(0);
   await expect(edit(page).locator('.description-field textarea')).toHaveValue('Без заголовка');
 
-  // no answer at all: the task may have been stored, and the alert says to check
+  // no answer at all: the user's list read back shows it was not stored, and the form stays as typed
   await page.route('**/api/Tasks/', (r) => r.abort('internetdisconnected'));
   await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Заголовок');
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка');
-  await expect(alert.locator('.alert-message')).toHaveText('Нет ответа от сервера: проверьте, сохранилась ли задача');
+  await expect(alert.locator('.alert-message')).toHaveText('Ответ не пришёл, и задача не сохранена');
   await settled(page);
   await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(edit(page).locator('.summary-field textarea:not(.cloned-input)')).toHaveValue('Заголовок');
+  await expect(edit(page).locator('.description-field textarea')).toHaveValue('Без заголовка');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
@@ -410,7 +411,7 @@ test('faults: what the user sees and what the server holds', async ({ page, requ
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await serverTasks(request)).find((t) => t.Id === 12)?.Status).toBe('P');
 
-  // a new task stored by the server whose answer is lost: the alert says to check, no retry by itself
+  // a new task stored by the server whose answer is lost: read back in the list, stored once; no retry by itself
   const posts = watch(page, /\/api\/Tasks\/$/);
   await page.route('**/api/Tasks/', async (r) => {
     await r.fetch();
@@ -419,7 +420,7 @@ test('faults: what the user sees and what the server holds', async ({ page, requ
   await page.goto('/tasks/edit/0');
   await edit(page).locator('.summary-field textarea:not(.cloned-input)').fill('Потерянный ответ');
   await edit(page).locator('ion-button', { hasText: 'Сохранить' }).click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('Нет ответа от сервера: проверьте, сохранилась ли задача');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Ответ не пришёл, но задача сохранена');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(posts).toEqual(['POST /api/Tasks/']);
   expect((await serverTasks(request)).filter((t) => t.Summary === 'Потерянный ответ')).toHaveLength(1);

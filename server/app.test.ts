@@ -197,6 +197,20 @@ describe('demo server', () => {
     }
   });
 
+  test('every error answer is { Message }: a malformed URL, an unknown route, a body of an unknown type', async () => {
+    const cases: [string, Parameters<typeof app.inject>[0] & object, number][] = [
+      ['a broken escape in the path', { url: '/api/Tasks/%E0%A4%A' }, 400],
+      ['a broken escape in a dictionary name', { url: '/api/Dictionary/%' }, 400],
+      ['an unknown route', { url: '/api/Nowhere' }, 404],
+      ['a body of an unknown type', { method: 'POST', url: '/api/probe', headers: { 'content-type': 'text/xml' }, payload: '<a/>' }, 415],
+    ];
+    for (const [name, request, status] of cases) {
+      const res = await app.inject({ ...request, headers: { ...request.headers, authorization: token } });
+      assert.equal(res.statusCode, status, name);
+      assert.deepEqual(Object.keys(res.json()), ['Message'], `${name}: ${res.body}`);
+    }
+  });
+
   test('trailing slash of a path is ignored', async () => {
     const res = await app.inject({ url: dict('Currency') + '/', headers: { authorization: token } });
     assert.equal(res.statusCode, 200);

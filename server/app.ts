@@ -2,7 +2,7 @@
 // routes and, when given a built app, the app itself with SPA fallback.
 import { randomUUID } from 'node:crypto';
 import { isIPv4 } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,7 @@ import { HttpError } from './errors';
 import { routeModules, type Ctx } from './routes/index';
 import { demoCards } from './seed/stays';
 import { getState, resetState, type Size } from './state';
+import { MAX_BODY_DEPTH, depthOf } from './validate';
 
 export const allowedOrigins = [
   'http://localhost:4200',
@@ -67,7 +68,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         },
       }
     : false;
-  const app = Fastify({ logger, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger,
+    routerOptions: { ignoreTrailingSlash: true },
+    // a URL the router cannot read (a broken escape) gets the server's own answer shape too
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send({ Message: 'Неверный адрес запроса' });
+    },
+  });
   app.decorate('sessions', new Sessions(opts.clock));
   app.decorateRequest('user', null);
 
@@ -85,11 +94,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (!text) return done(null, null);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(Object.assign(new Error('Тело запроса не является корректным JSON'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('Тело запроса не является корректным JSON'), { statusCode: 400 }), undefined);
     }
+    // no body of the API nests deeply: a deep one is refused before any route turns it into text
+    if (depthOf(parsed, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+      return done(Object.assign(new Error('Тело запроса вложено слишком глубоко'), { statusCode: 400 }), undefined);
+    }
+    done(null, parsed);
   });
 
   await app.register(cookie);

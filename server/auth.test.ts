@@ -33,6 +33,14 @@ describe('tokens', () => {
     assert.equal(await status(token), 401, 'and gone for good');
   });
 
+  test('in hours on the clock: a sign-in still works after 11 idle hours and not after 13', async () => {
+    const token = await demo.signIn('maid');
+    now += 11 * HOUR;
+    assert.equal(await status(token), 200, '11 idle hours');
+    now += 13 * HOUR;
+    assert.equal(await status(token), 401, '13 idle hours');
+  });
+
   test(`a user keeps at most ${TOKENS_PER_USER} tokens; a new sign-in retires the least recently used`, async () => {
     const other = await demo.signIn('waiter');
     const tokens: string[] = [];

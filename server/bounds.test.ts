@@ -65,6 +65,11 @@ const cases: [string, Route, Rec, number, string?][] = [
   ['a price with an exponent', folioPost, { Amount: '1e400' }, 400, 'Details[0].Amount'],
   ['a price of "Infinity"', folioPost, { Amount: 'Infinity' }, 400, 'Details[0].Amount'],
   ['a negative price', folioPost, { Amount: '-5' }, 400, 'Details[0].Amount'],
+  ['a negative price as a number', folioPost, { Amount: -5 }, 400, 'Details[0].Amount'],
+  ['a price in kopecks', folioPost, { Amount: 150.55 }, 200],
+  ['a price of 0.001', folioPost, { Amount: 0.001 }, 400, 'Details[0].Amount'],
+  ['a price of "0,001"', folioPost, { Amount: '0,001' }, 400, 'Details[0].Amount'],
+  ['a price of "99.999"', folioPost, { Amount: '99.999' }, 400, 'Details[0].Amount'],
   ['a posting name too long', folioTop, { Name: long }, 400, 'Name'],
   ['posting notes too long', folioTop, { Notes: long }, 400, 'Notes'],
   ['a point of sale in hex', folioTop, { PointOfSaleId: '0x10' }, 400, 'PointOfSaleId'],
@@ -81,6 +86,12 @@ const cases: [string, Route, Rec, number, string?][] = [
   ['a task room in hex', taskSave, { LinkedRoomId: '0x10' }, 400, 'LinkedRoomId'],
   ['a task room with an exponent', taskSave, { LinkedRoomId: '1e3' }, 400, 'LinkedRoomId'],
   ['a task summary too long', taskSave, { Summary: long }, 400, 'Summary'],
+  ['a task due date in 2100', taskSave, { DueDate: '2100-12-31' }, 200],
+  ['a task due date in the year 99999', taskSave, { DueDate: '+099999-01-01' }, 400, 'DueDate'],
+  ['a task due date in 1999', taskSave, { DueDate: '1999-12-31' }, 400, 'DueDate'],
+  ['a task due date of 31 February', taskSave, { DueDate: '2026-02-31' }, 400, 'DueDate'],
+  ['a task id as a nested array', taskSave, { Id: [['1']] }, 400, 'Id'],
+  ['a search date in the year 9999', search, { ArrivalDateFrom: '9999-01-01' }, 400, 'search.ArrivalDateFrom'],
   ['a task description too long', taskSave, { Description: long }, 400, 'Description'],
   ['an infinite cleaning id', cleaningMark, { CleaningAssignmentId: HUGE }, 400, 'CleaningAssignmentId'],
   ['a cleaning comment too long', cleaningMark, { Comment: long }, 400, 'Comment'],
@@ -112,6 +123,32 @@ describe('numbers and texts in bodies', () => {
       }
     });
   }
+
+  test('a release id only as a number or its digits: never a nested array or other text coerced to it', async () => {
+    const id = bodyOf(release, {})['TransactionId'] as number;
+    for (const [TransactionId, status] of [
+      [[[String(id)]], 400],
+      [[id], 400],
+      [{ Id: id }, 400],
+      [`${id}.0`, 400],
+      [String(id), 200],
+    ] as const) {
+      const res = await demo.call('waiter', 'POST', '/api/FoodControl/', bodyOf(release, { TransactionId }));
+      assert.equal(res.status, status, `${JSON.stringify(TransactionId)}: ${JSON.stringify(res.body)}`);
+    }
+  });
+
+  test('a body nested deeper than a few levels is refused with 400, however large', async () => {
+    const deep = '['.repeat(100_000) + '1' + ']'.repeat(100_000);
+    for (const TransactionId of [deep, '[[[[[[1]]]]]]']) {
+      const payload = JSON.stringify(bodyOf(release, {})).replace(/"TransactionId":\d+/, `"TransactionId":${TransactionId}`);
+      const res = await demo.call('waiter', 'POST', '/api/FoodControl/', payload, { headers: { 'content-type': 'application/json' } });
+      assert.equal(res.status, 400);
+      assert.equal(typeof res.body.Message, 'string');
+    }
+    // the app's deepest body passes
+    assert.equal((await demo.call('cashier', 'POST', '/api/Folio/100231', bodyOf(folioPost, {}))).status, 200);
+  });
 
   test('an accepted price keeps the balance finite and exact', async () => {
     const res = await demo.call('cashier', 'POST', '/api/Folio/100231', bodyOf(folioPost, { Amount: String(MAX_PRICE), Quantity: 999 }));

@@ -12,6 +12,35 @@ export const MAX_PRICE = 10_000_000;
 export const MAX_POINTS = 999;
 /** Most lines or list entries a body may carry. */
 export const MAX_ITEMS = 100;
+/** Deepest nesting of objects and arrays a body may have (the app's deepest body has 3 levels). */
+export const MAX_BODY_DEPTH = 5;
+/** Years a date may fall in. */
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2100;
+
+/** How deeply objects and arrays nest in a parsed JSON value (a plain value is 0); stops counting past `limit`. */
+export function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** Whether "YYYY-MM-DD…" text names a real day within FIRST_YEAR..LAST_YEAR. */
+export function dateInRange(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < FIRST_YEAR || year > LAST_YEAR) return false;
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
 
 /** A 400 for one field. */
 export const fieldError = (field: string, message: string) => invalid({ [field]: [message] }, message);
@@ -44,9 +73,15 @@ export function quantityOf(value: unknown, field: string, what = 'Количес
   return n;
 }
 
+/** Whether a number has at most two decimals (kopecks), allowing for binary fractions (99.9 is 99.900…02). */
+function inKopecks(n: number): boolean {
+  const cents = n * 100;
+  return Math.abs(cents - Math.round(cents)) <= 1e-6 * Math.max(1, Math.abs(cents));
+}
+
 /**
- * A price of 0 to MAX_PRICE: a finite JSON number or decimal text with "." or "," ("" is 0).
- * Exponents, hex, signs and other number spellings are refused.
+ * A price of 0 to MAX_PRICE with at most two decimals: a finite JSON number or decimal text with "." or ","
+ * ("" is 0). Exponents, hex, signs, other number spellings and fractions of a kopeck are refused.
  */
 export function priceOf(value: unknown, field: string): number {
   let n = NaN;
@@ -54,10 +89,13 @@ export function priceOf(value: unknown, field: string): number {
   else if (typeof value === 'string') {
     const text = value.trim();
     if (text === '') n = 0;
-    else if (/^\d{1,12}([.,]\d{1,12})?$/.test(text)) n = Number(text.replace(',', '.'));
+    else if (/^\d{1,12}([.,]\d{1,2})?$/.test(text)) n = Number(text.replace(',', '.'));
   }
-  if (!Number.isFinite(n) || n < 0 || n > MAX_PRICE) {
-    throw fieldError(field, `Неверная цена: ожидается число от 0 до ${MAX_PRICE.toLocaleString('ru-RU')}`);
+  if (!Number.isFinite(n) || n < 0 || n > MAX_PRICE || !inKopecks(n)) {
+    throw fieldError(
+      field,
+      `Неверная цена: ожидается число от 0 до ${MAX_PRICE.toLocaleString('ru-RU')}, не больше двух знаков после запятой`,
+    );
   }
   return n;
 }

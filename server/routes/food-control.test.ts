@@ -91,6 +91,19 @@ describe('food control', () => {
     assert.equal(getState().foodReleases.find((r) => r.TransactionId === tx)!.ReleasedCount, open.ReleasedCount);
   });
 
+  test('what is open counts, not the whole: with 2 of 3 released, 2 more are refused and 1 is taken', async () => {
+    const three: Rec = (await list(POS_RESTAURANT)).body.find((r: Rec) => r.Count === 3 && r.ReleasedCount === 0);
+    const tx = three.TransactionId;
+    const take = (Count: number) => release({ TransactionId: tx, PointOfSaleId: POS_RESTAURANT, Count });
+    assert.equal((await take(2)).status, 200);
+    const refused = await take(2);
+    assert.equal(refused.status, 400);
+    assert.deepEqual(Object.keys(refused.body.ModelState), ['request.Count', 'request.TransactionId']);
+    assert.equal(getState().foodReleases.find((r) => r.TransactionId === tx)!.ReleasedCount, 2);
+    assert.equal((await take(1)).status, 200);
+    assert.equal(getState().foodReleases.find((r) => r.TransactionId === tx)!.ReleasedCount, 3);
+  });
+
   test('large seed: over 5,000 records at the restaurant', () => {
     const records = createState('large').foodReleases.filter((r) => r.PropertyId === 1 && r.PointOfSaleId === POS_RESTAURANT);
     assert.ok(records.length >= 5000, String(records.length));

@@ -48,8 +48,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = ctx.currentUser(req);
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Не передан запрос на отпуск');
-    const record = ctx.state().foodReleases.find((r) => String(r.TransactionId) === String(body.TransactionId));
-    if (body.TransactionId == null || !record) throw notFound('Услуга для отпуска не найдена');
+    if (body.TransactionId == null) throw notFound('Услуга для отпуска не найдена');
+    const id = idOf(body.TransactionId, 'request.TransactionId');
+    const record = ctx.state().foodReleases.find((r) => r.TransactionId === id);
+    if (!record) throw notFound('Услуга для отпуска не найдена');
 
     const count = quantityOf(body.Count, 'request.Count', 'Количество к отпуску');
     const keyCardId = optionalTextOf(body.KeyCardId, 'request.KeyCardId', 100);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, invalid } from '../errors';
 import { forAreas } from '../access';
 import type { Ctx } from './context';
-import { MAX_ITEMS, MAX_TEXT } from '../validate';
+import { MAX_ITEMS, MAX_TEXT, dateInRange } from '../validate';
 
 interface QuickSearchBody {
   Limit?: unknown;
@@ -19,10 +19,10 @@ interface QuickSearchBody {
 const DATE_FIELDS = ['ArrivalDateFrom', 'ArrivalDateTo', 'DepartureDateFrom', 'DepartureDateTo'] as const;
 const DEFAULT_LIMIT = 100;
 
-/** "YYYY-MM-DD" (a time part, if sent, is ignored); absent or null means no bound. */
+/** "YYYY-MM-DD" of a real day in a sane year (a time part, if sent, is ignored); absent or null means no bound. */
 function dateOf(value: unknown): string | null | undefined {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) return undefined;
+  if (typeof value !== 'string' || !dateInRange(value)) return undefined;
   return value.slice(0, 10);
 }
 

@@ -7,7 +7,7 @@ import { taskPriorities, taskStatuses, type DemoTask } from '../seed/tasks';
 import type { State } from '../state';
 import { signedIn } from '../access';
 import type { Ctx } from './context';
-import { MAX_POINTS, fieldError, optionalIdOf, optionalTextOf, wholeIn } from '../validate';
+import { MAX_POINTS, dateInRange, fieldError, optionalIdOf, optionalTextOf, wholeIn } from '../validate';
 
 type Body = Record<string, unknown>;
 
@@ -36,7 +36,7 @@ const textOf = (body: Body, field: string) => optionalTextOf(body[field], field)
 function dateOf(body: Body, field: string): string | null {
   const v = textOf(body, field);
   if (v === null || v === '') return null;
-  if (Number.isNaN(Date.parse(v))) throw badRequest(`Неверная дата в поле ${field}`);
+  if (Number.isNaN(Date.parse(v)) || !dateInRange(v)) throw fieldError(field, `Неверная дата в поле ${field}`);
   return v;
 }
 
@@ -153,7 +153,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const state = ctx.state();
     const task = findTask(state, req.params.id);
     const body = bodyOf(req);
-    if (body['Id'] !== undefined && body['Id'] !== null && String(body['Id']) !== String(task.Id)) {
+    if (body['Id'] !== undefined && body['Id'] !== null && idOf(body, 'Id') !== task.Id) {
       throw badRequest('Идентификатор задачи в запросе не совпадает с адресом');
     }
     const draft = structuredClone(task);

@@ -7,6 +7,8 @@ import { MemoryStore, provideMemoryStore } from '../testing/fakes';
 import { READ_TIMEOUT_MS, authInterceptor } from './auth.interceptor';
 import { AuthService, hasPermission } from './auth.service';
 import { User } from './models/auth';
+import { SecureStorageService } from './platform/secure-storage.service';
+import { SettingsService } from './settings.service';
 import { UnexpectedAnswerError } from './unexpected-answer';
 
 const user = (...ids: unknown[]): User => ({ Token: 't', Permissions: ids.map((Id) => ({ Id }) as { Id: number }) });
@@ -49,16 +51,26 @@ describe('AuthService sign-in and the request chain', () => {
   let http: HttpTestingController;
   let auth: AuthService;
   let navigate: ReturnType<typeof vi.fn>;
+  /** The phone's secure storage. */
+  let secret: string | null;
 
   beforeEach(async () => {
     store = new MemoryStore();
     await store.set('settings', { serverAddress: 'https://h/', userName: 'maid', password: 'p&w', propertyId: 1, pointOfSaleId: 1 });
+    secret = null;
     navigate = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([authInterceptor])),
         provideHttpClientTesting(),
         provideMemoryStore(store),
+        {
+          provide: SecureStorageService,
+          useValue: {
+            getPassword: async () => secret,
+            setPassword: async (p: string | null | undefined) => void (secret = p ?? null),
+          },
+        },
         { provide: Router, useValue: { navigateByUrl: navigate } },
       ],
     });
@@ -191,6 +203,42 @@ describe('AuthService sign-in and the request chain', () => {
     expect(store.data.get('user')).toBeNull();
     expect(store.data.has('torvelrepairs')).toBe(false);
     expect(await auth.getToken()).toBeNull();
+  });
+
+  describe('a shared phone', () => {
+    const signInOnce = async () => {
+      const done = auth.login(true);
+      (await pending()).flush({ Token: 'tok', Permissions: [] });
+      await done;
+    };
+
+    it('ending a sign-in forgets the password everywhere and keeps the login name and address', async () => {
+      const settingsProvider = TestBed.inject(SettingsService);
+      const settings = await settingsProvider.getSettings();
+      await settingsProvider.save(settings);
+      expect(secret).toBe('p&w');
+      await signInOnce();
+      await auth.logout();
+      expect(settings.password).toBeUndefined();
+      expect(secret).toBeNull();
+      expect(await store.get('settings')).toMatchObject({ serverAddress: 'https://h/', userName: 'maid' });
+      expect(await store.get('settings')).not.toHaveProperty('password');
+      // the next one who only taps "Войти" sends no password
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const next = auth.login(true);
+      const req = await pending();
+      expect(req.request.urlWithParams).toBe('https://h/api/Account?userName=maid&password=');
+      req.flush({ Message: 'Неверное имя пользователя или пароль' }, { status: 401, statusText: 'Unauthorized' });
+      await expect(next).rejects.toMatchObject({ status: 401 });
+    });
+
+    it('the sign-out at start-up keeps the remembered password (a restart without "Выход")', async () => {
+      secret = 'kept';
+      await store.set('user', user(1));
+      await auth.logout();
+      expect(secret).toBe('kept');
+      expect((await TestBed.inject(SettingsService).getSettings()).password).toBe('kept');
+    });
   });
 
   it.each([

@@ -47,6 +47,8 @@ export class AuthService {
   private readonly store = inject(KeyValueStoreService);
   private readonly cache = inject(ResponseCacheService);
   private readonly settings = inject(SettingsService);
+  /** Whether someone signed in during this run: ending that sign-in is leaving the phone to the next person. */
+  private signedInThisRun = false;
 
   getUser(): Promise<User | null> {
     return this.store.get<User>(USER_KEY);
@@ -92,12 +94,21 @@ export class AuthService {
     }
     await this.cache.clearAll();
     await this.store.set(USER_KEY, user);
+    this.signedInThisRun = true;
     return user;
   }
 
+  /**
+   * Signs out. Ending a sign-in of this run ("Выход", or a 401 sending the user to the login screen) also
+   * forgets the password, so that a bare "Войти" does not sign the next person in as the last; the sign-out
+   * at start-up keeps it (a user who never signed out still finds it remembered).
+   */
   async logout(): Promise<void> {
     await this.cache.clearAll();
     await this.store.set(USER_KEY, null);
+    if (!this.signedInThisRun) return;
+    await this.settings.forgetPassword();
+    this.signedInThisRun = false;
   }
 
   async getToken(): Promise<string | null> {

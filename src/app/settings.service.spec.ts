@@ -56,6 +56,16 @@ describe('SettingsService', () => {
     expect(secret).toBe('old');
   });
 
+  it('forgetting the password clears it in memory, in the secure storage and in an old entry, and keeps the rest', async () => {
+    await store.set('settings', { serverAddress: 'http://h/', userName: 'u', password: 'old', propertyId: 2, pointOfSaleId: 3 });
+    secret = 'new';
+    const s = await settingsProvider.getSettings();
+    await settingsProvider.forgetPassword();
+    expect(s.password).toBeUndefined();
+    expect(secret).toBeNull();
+    expect(await store.get('settings')).toEqual({ serverAddress: 'http://h/', userName: 'u', propertyId: 2, pointOfSaleId: 3 });
+  });
+
   it('a failed save keeps the record in memory as it was', async () => {
     const s = await settingsProvider.getSettings();
     vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));

@@ -25,6 +25,9 @@ export class SettingsService {
   private readonly themeChoice = signal<ThemeChoice>('system');
   /** The palette of the loaded (or last saved) record. */
   readonly theme = this.themeChoice.asReadonly();
+  private readonly readerGap = signal<number | undefined>(undefined);
+  /** The keyboard reader's longest gap between keys, in ms, when the settings set one. */
+  readonly cardReaderGap = this.readerGap.asReadonly();
 
   getSettings(): Promise<Settings> {
     if (this.settings) return Promise.resolve(this.settings);
@@ -64,5 +67,22 @@ export class SettingsService {
   private follow(settings: Settings): void {
     this.reader.set(settings.cardReader ?? 'nfc');
     this.themeChoice.set(settings.theme ?? 'system');
+    this.readerGap.set(settings.cardReaderGapMs);
+  }
+
+  /**
+   * Forgets the password (in memory, in the secure storage, and in an old entry that still carries one); the
+   * login name, the address and the rest stay.
+   */
+  async forgetPassword(): Promise<void> {
+    const settings = await this.getSettings();
+    delete settings.password;
+    await this.secure.setPassword(null);
+    const stored = await this.store.get<Settings>(SETTINGS_KEY);
+    if (stored && 'password' in stored) {
+      const entry: Partial<Settings> = { ...stored };
+      delete entry.password;
+      await this.store.set(SETTINGS_KEY, entry);
+    }
   }
 }

@@ -259,11 +259,17 @@ describe('TorvelService', () => {
       expect(String(error)).not.toContain('hotel.example');
     });
 
-    it('a list of the wrong shape is not cached', async () => {
-      const failed = torvel.getCleanings(false);
+    it.each([
+      ['cleanings', (t: TorvelService) => t.getCleanings(false)],
+      ['service requests', (t: TorvelService) => t.getRepairRequests(false)],
+    ])('a list of %s of the wrong shape is not cached: the next showing asks the server again', async (_, load) => {
+      const failed = load(torvel);
       (await next()).flush({ Items: [] });
       await expect(failed).rejects.toBeInstanceOf(UnexpectedAnswerError);
-      expect(store.data.has('torvelcleanings')).toBe(false);
+      expect(store.data.has('torvelcleanings') || store.data.has('torvelrepairs')).toBe(false);
+      const again = load(torvel);
+      (await next()).flush([{ Id: 1 }]);
+      expect(await again).toEqual([{ Id: 1 }]);
     });
 
     it('a release answered with a list leaves no counts behind', async () => {

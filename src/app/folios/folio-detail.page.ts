@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cash, person } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
-import { Folio, FolioPosting, PostingDetail } from '../models/folio';
+import { Folio, PostingDetail } from '../models/folio';
 import { Tag } from '../models/tag';
 import { ActionGuard } from '../shared/action-guard';
 import { CurrencyFormat } from '../shared/currency-format';
@@ -38,18 +38,15 @@ import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 import { FolioPostController } from './folio-post.controller';
 import { FolioTypeIcon } from './folio-type-icon.component';
+import { postingsOf, recordsOf } from '../shared/postings';
 
 /** Phones of a guest, each followed by "; ". */
 export function phonesText(phones: readonly unknown[]): string {
   return phones.map((p) => `${String(p)}; `).join('');
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isRecord) : []) as T[];
-
-/** Every posting of the folio, pocket by pocket, in order; parts that are not records are skipped. */
-export function postingsOf(folio: Folio): FolioPosting[] {
-  return list<{ Postings?: unknown }>(folio.Pockets).flatMap((pocket) => list<FolioPosting>(pocket.Postings));
-}
+const list = recordsOf;
+export { postingsOf };
 
 /** A label and its value, shown at body size. */
 export interface Fact {
@@ -160,12 +157,17 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
     try {
       changed = await this.posting.run(async () => {
         this.postController.genericNo = folio.GenericNo;
+        this.postController.shownFolio = folio;
         return this.postController.post();
       });
     } catch (e) {
       logFailure('Posting flow failed', e);
       return;
     }
-    if (changed) await this.reloadQuietly();
+    if (!changed) return;
+    // the folio as read back after the post, else read afresh
+    const fresh = this.postController.takeReadBack();
+    if (fresh) this.item.set(fresh);
+    else await this.reloadQuietly();
   }
 }

@@ -21,6 +21,8 @@ describe('FolioPostController', () => {
   let askedFor: (number | null | undefined)[];
   let overlays: FakeOverlays;
   let controller: FolioPostController;
+  /** The folio the server gives when read back; none: it cannot be read. */
+  let readBack: Folio | undefined;
 
   const group = (Id: number): PostingGroup => ({ Id, Name: `Группа ${Id}`, IsActive: true });
   const fromDialog = (): FolioPostRequest => ({
@@ -36,6 +38,7 @@ describe('FolioPostController', () => {
     dialogResult = fromDialog();
     sheetChoice = undefined;
     postFailure = undefined;
+    readBack = undefined;
     posted = [];
     askedFor = [];
     overlays = new FakeOverlays();
@@ -68,6 +71,10 @@ describe('FolioPostController', () => {
               if (postFailure) throw postFailure;
               return {};
             },
+            getFolio: async () => {
+              if (!readBack) throw new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+              return readBack;
+            },
           },
         },
       ],
@@ -78,6 +85,30 @@ describe('FolioPostController', () => {
 
   const notices = () => overlays.of('loading').map((o) => o.options['message']);
   const toasts = () => overlays.of('toast').map((o) => o.options);
+
+  // how the post ended → the postings read back afterwards → the alert (none: the success toast)
+  describe('the folio read back after a post', () => {
+    const folio = (extra: Partial<Folio> = {}): Folio => ({ GenericNo: 100231, Type: 'Reservation', Name: 'Иванов', LocalCurrencyBalance: 0, ...extra });
+    const posting = (Name: string, lines = 1) => ({ Name, Amount: 100, Notes: null, Details: Array(lines).fill({}), PostedUserName: 'u', PostedDate: '' });
+    const before = folio({ Pockets: [{ Postings: [posting('Напитки')] }] });
+    const withPostings = (...names: string[]) => folio({ Pockets: [{ Postings: [posting('Напитки'), ...names.map((n) => posting(n))] }] });
+    it.each<[string, unknown, Folio | undefined, { header: string; message: string } | undefined]>([
+      ['a success booked once: the toast', undefined, withPostings('Напитки'), undefined],
+      ['a success the browser resent: booked twice', undefined, withPostings('Напитки', 'Напитки'), { header: 'Ошибка при начислении', message: 'Начисление записано 2 раза: проверьте счёт' }],
+      ['a lost answer, booked once', new HttpErrorResponse({ status: 0 }), withPostings('Напитки'), { header: 'Начисление', message: 'Ответ не пришёл, но начисление записано один раз' }],
+      ['a lost answer, not booked (another posting does not count)', new HttpErrorResponse({ status: 0 }), withPostings('Бар'), { header: 'Ошибка при начислении', message: 'Ответ не пришёл, и начисление не записано' }],
+      ['a lost answer, the folio unreadable', new HttpErrorResponse({ status: 0 }), undefined, { header: 'Ошибка при начислении', message: UNKNOWN_POST_TEXT }],
+    ])('%s', async (_, failure, after, alert) => {
+      postFailure = failure;
+      readBack = after;
+      controller.shownFolio = before;
+      expect(await controller.post()).toBe(true);
+      expect(posted).toHaveLength(1);
+      expect(overlays.of('alert').map((a) => a.options)).toEqual(alert ? [{ ...alert, buttons: ['OK'] }] : []);
+      if (!alert) await vi.waitFor(() => expect(toasts()).toHaveLength(1));
+      expect(controller.takeReadBack()).toBe(after);
+    });
+  });
 
   it('plain post: groups without a point of sale, one group asks nothing, the request is completed and sent', async () => {
     expect(await controller.post()).toBe(true);
@@ -181,7 +212,7 @@ describe('folio detail', () => {
 
   it('posts once however fast the taps come, and reads the folio again when it may have changed', async () => {
     let finish: (changed: boolean) => void = () => undefined;
-    const controller = { releaseImmediately: false, genericNo: null as unknown, post: vi.fn(() => new Promise<boolean>((ok) => (finish = ok))) };
+    const controller = { releaseImmediately: false, genericNo: null as unknown, takeReadBack: () => undefined, post: vi.fn(() => new Promise<boolean>((ok) => (finish = ok))) };
     const reads: string[] = [];
     TestBed.configureTestingModule({
       providers: [

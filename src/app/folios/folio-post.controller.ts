@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { DictionaryService } from '../dictionary.service';
-import { FolioPostRequest, PostingGroup } from '../models/folio';
+import { Folio, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
 import { FeedbackService } from '../shared/feedback.service';
 import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { logFailure } from '../shared/log-failure';
+import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FolioPostPage } from './folio-post.page';
+import { isPostingOf, postingsOf } from '../shared/postings';
 
 /** The posting flow of the folio screens: choose a posting group, fill the dialog, post. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +22,17 @@ export class FolioPostController {
   releaseImmediately = false;
   /** The folio to post to. */
   genericNo: number | string | null = null;
+  /** The folio as the screen shows it before the post, to read the post back against. */
+  shownFolio: Folio | null = null;
+  /** The folio read back after the last post, for the screen to show; taken once. */
+  private readBack: Folio | undefined;
+
+  /** The folio read back after the last post (undefined when it could not be read); the screen shows it. */
+  takeReadBack(): Folio | undefined {
+    const folio = this.readBack;
+    this.readBack = undefined;
+    return folio;
+  }
 
   /**
    * Starts the flow for `genericNo`. Yields true when the folio may have changed: the post went through, or
@@ -67,19 +80,37 @@ export class FolioPostController {
       PointOfSaleId: settings.pointOfSaleId,
     };
     const notice = releaseImmediately ? 'Осуществляется начисление и отпуск...' : 'Осуществляется начисление...';
+    const before = this.shownFolio;
+    let end: WriteEnd = 'done';
     try {
       await this.feedback.withNotice(notice, () => this.torvel.folioPost(request));
     } catch (e) {
       logFailure('Post failed', e);
-      // the server may have booked it: say so and let the folio be read again, never post it a second time
-      const unknown = unknownOutcome(e);
-      await this.feedback.alert(
-        { header: 'Ошибка при начислении', message: unknown ? UNKNOWN_POST_TEXT : httpStatusText(e) },
-        ['OK'],
-      );
-      return unknown;
+      if (!unknownOutcome(e)) {
+        await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
+        return false;
+      }
+      // the server may have booked it: the folio read back tells, never a second post
+      end = 'unknown';
     }
-    this.feedback.toast('Начисление произведено успешно', 2000);
+    const booked = await this.readFolioBack(genericNo, before, request);
+    const message = readBackText(end, booked, CHARGE_READ_BACK, UNKNOWN_POST_TEXT);
+    if (message) await this.feedback.alert({ header: booked === 1 ? 'Начисление' : 'Ошибка при начислении', message }, ['OK']);
+    else this.feedback.toast('Начисление произведено успешно', 2000);
     return true;
+  }
+
+  /** Reads the folio after a post: how many times it holds the post (undefined when it cannot tell). */
+  private async readFolioBack(genericNo: number | string, before: Folio | null, request: FolioPostRequest): Promise<number | undefined> {
+    this.readBack = undefined;
+    try {
+      this.readBack = await this.torvel.getFolio(genericNo);
+    } catch (e) {
+      logFailure('Folio could not be read back', e);
+      return undefined;
+    }
+    // a folio shown before that is not this one tells nothing
+    if (before && String(before.GenericNo) !== String(genericNo)) return undefined;
+    return newMatches(before ? postingsOf(before) : undefined, postingsOf(this.readBack), isPostingOf(request));
   }
 }

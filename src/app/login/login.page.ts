@@ -35,7 +35,8 @@ export class LoginPage {
   private readonly guard = new ActionGuard();
   private readonly translate = inject(TranslateService);
 
-  readonly settings = signal<Settings | undefined>(undefined);
+  /** Set again after every sign-out, the same record included: its password may have been forgotten meanwhile. */
+  readonly settings = signal<Settings | undefined>(undefined, { equal: () => false });
 
   /**
    * Every showing signs out: Ionic may bring back the login page kept at the bottom of the stack

@@ -19,4 +19,6 @@ export interface Settings {
   cardReader?: CardReaderKind;
   /** Absent means as the phone is set. */
   theme?: ThemeChoice;
+  /** A keyboard reader's longest gap between two keys, in ms; absent means the usual one. */
+  cardReaderGapMs?: number;
 }

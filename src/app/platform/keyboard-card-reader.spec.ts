@@ -3,7 +3,7 @@ import { MemoryStore, provideMemoryStore } from '../../testing/fakes';
 import { encodeTagId } from '../app.component';
 import { CardReaderKind } from '../models/settings';
 import { SettingsService } from '../settings.service';
-import { KeyBurst, KeyboardCardReaderService, decodeCardText } from './keyboard-card-reader';
+import { KeyBurst, KeyboardCardReaderService, burstGap, decodeCardText } from './keyboard-card-reader';
 import { SecureStorageService } from './secure-storage.service';
 
 describe('decoding what a keyboard reader typed', () => {
@@ -38,7 +38,8 @@ describe('telling a reader burst from typing', () => {
 
   it.each([
     ['a reader: 8 characters 10 ms apart', '04a2b3c4', every(10, 8), 1080, '04a2b3c4'],
-    ['at exactly 50 ms apart', '04a2b3c4', every(50, 8), 1400, '04a2b3c4'],
+    ['at exactly 35 ms apart', '04a2b3c4', every(35, 8), 1280, '04a2b3c4'],
+    ['a fast typist at 40 ms apart', '100231', every(40, 6), 1240, null],
     ['six characters are enough', '04a2b3', every(5, 6), 1030, '04a2b3'],
     ['five are too short', '04a2b', every(5, 5), 1030, null],
     ['typed slowly', '04a2b3c4', every(120, 8), 1900, null],
@@ -47,6 +48,22 @@ describe('telling a reader burst from typing', () => {
     ['a pause inside leaves too short a tail', '04a2b3c4', [...every(10, 4), 1500, 1510, 1520, 1530], 1540, null],
   ])('%s', (_, text, times, enterAt, expected) => {
     expect(run(text, times, enterAt)).toBe(expected);
+  });
+
+  it('a longer gap from the settings lets a slow reader through', () => {
+    const burst = new KeyBurst(() => 60);
+    [...'04a2b3c4'].forEach((c, i) => burst.char(c, i * 55));
+    expect(burst.enter(8 * 55)).toBe('04a2b3c4');
+  });
+
+  it.each([
+    [undefined, 35],
+    [60, 60],
+    [0, 35],
+    [100000, 35],
+    [Number.NaN, 35],
+  ])('the gap set as %s is %s ms', (setting, gap) => {
+    expect(burstGap(setting)).toBe(gap);
   });
 
   it('Enter ends the burst: a second Enter is typing', () => {
@@ -143,6 +160,44 @@ describe('KeyboardCardReaderService', () => {
     await tick();
     expect(reads).toEqual([]);
     expect(input.value).toBe('Иванов');
+  });
+
+  describe('bursts that are typing whatever their speed stay in their field', () => {
+    const wrapped = (tag: string) => () => {
+      const overlay = document.createElement(tag);
+      document.body.append(overlay);
+      overlay.append(input);
+      input.focus();
+    };
+    it.each([
+      ['an alert input (a price, a count)', wrapped('ion-alert')],
+      ['a dialog input', wrapped('ion-modal')],
+      [
+        'a field typed into during the last second',
+        async () => {
+          type('1');
+          await new Promise((resolve) => setTimeout(resolve, 80));
+        },
+      ],
+    ])('%s', async (_, before) => {
+      await choose('keyboard-hex');
+      await before();
+      const start = input.value;
+      type('12345678');
+      const { down } = enter();
+      await tick();
+      expect(reads).toEqual([]);
+      expect(input.value).toBe(start + '12345678');
+      expect(down.defaultPrevented).toBe(false);
+    });
+
+    it('the same burst in a search field nobody typed into is a card', async () => {
+      await choose('keyboard-hex');
+      type('12345678');
+      enter();
+      await vi.waitFor(() => expect(reads).toEqual([[0x12, 0x34, 0x56, 0x78]]));
+      expect(input.value).toBe('');
+    });
   });
 
   it('a decimal reader gives the same id as the phone would read', async () => {

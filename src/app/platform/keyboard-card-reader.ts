@@ -3,8 +3,15 @@ import { CardReaderKind } from '../models/settings';
 import { SettingsService } from '../settings.service';
 import { logFailure } from '../shared/log-failure';
 
-/** A desk reader types faster than this between two keys; a person does not. */
-export const BURST_GAP_MS = 50;
+/**
+ * A desk reader types faster than this between two keys (well under 10 ms a key); a person does not (60–100 ms
+ * at their fastest). The settings may set a longer gap for a slow Bluetooth reader.
+ */
+export const BURST_GAP_MS = 35;
+/** The longest gap the settings accept: beyond it fast typing would pass for a reader. */
+export const MAX_BURST_GAP_MS = 200;
+/** A field typed into this recently is being typed into: a burst landing there is typing too. */
+export const TYPING_MEMORY_MS = 1000;
 /** Fewer characters than this ended by Enter are typing, however fast. */
 export const BURST_MIN_LENGTH = 6;
 
@@ -16,9 +23,12 @@ export class KeyBurst {
   private text = '';
   private last = -Infinity;
 
+  /** `gap`: the longest pause between two keys of one burst, asked at every key. */
+  constructor(private readonly gap: () => number = () => BURST_GAP_MS) {}
+
   /** A typed character; returns true when it starts a new burst (after a pause, or the first one). */
   char(c: string, time: number): boolean {
-    const fresh = time - this.last > BURST_GAP_MS;
+    const fresh = time - this.last > this.gap();
     this.text = fresh ? c : this.text + c;
     this.last = time;
     return fresh;
@@ -27,7 +37,7 @@ export class KeyBurst {
   /** Enter: the burst's text when it was a reader's, otherwise null. Either way the burst ends. */
   enter(time: number): string | null {
     const text = this.text;
-    const fast = time - this.last <= BURST_GAP_MS;
+    const fast = time - this.last <= this.gap();
     this.reset();
     return fast && text.length >= BURST_MIN_LENGTH ? text : null;
   }
@@ -67,18 +77,30 @@ function isTextField(el: Element | null): el is TextField {
   return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'password');
 }
 
+/** The gap the settings give, within sane bounds; anything else is the default. */
+export function burstGap(setting: number | null | undefined): number {
+  return typeof setting === 'number' && Number.isFinite(setting) && setting >= 1 && setting <= MAX_BURST_GAP_MS
+    ? setting
+    : BURST_GAP_MS;
+}
+
 /**
  * Watches the keyboard for a desk reader's bursts while settings choose a keyboard reader. A read is
- * taken out of whatever field it landed in and handed on as id bytes; Enter of that burst goes
- * nowhere else. Slow typing stays typing.
+ * taken out of the field it landed in and handed on as id bytes; Enter of that burst goes nowhere else.
+ * Slow typing stays typing, and so does any burst in an alert's or a dialog's input (a price, a count, a
+ * note: never a card) or in a field typed into during the second before it.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyboardCardReaderService {
   private readonly document = inject(DOCUMENT);
   private readonly settings = inject(SettingsService);
-  private readonly burst = new KeyBurst();
+  private readonly burst = new KeyBurst(() => burstGap(this.settings.cardReaderGap()));
   /** The focused field and its text before the burst's first character landed. */
   private field: { el: TextField; value: string } | null = null;
+  /** Whether the burst under way is typing whatever its speed. */
+  private typing = false;
+  /** Where and when the last character was typed. */
+  private lastKey: { el: Element | null; time: number } | null = null;
   private swallowKeyUp = false;
 
   /** Starts watching for the rest of the run; returns the stop. */
@@ -104,16 +126,22 @@ export class KeyboardCardReaderService {
     const format = this.settings.cardReader();
     if (format === 'nfc' || e.isComposing) return;
     if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) {
+      const el = this.document.activeElement;
       if (this.burst.char(e.key, e.timeStamp)) {
-        const el = this.document.activeElement;
         this.field = isTextField(el) ? { el, value: el.value } : null;
+        const last = this.lastKey;
+        const typedHere = last !== null && last.el === el && e.timeStamp - last.time <= TYPING_MEMORY_MS;
+        this.typing = isTextField(el) && (typedHere || el.closest('ion-alert, ion-modal') !== null);
       }
+      this.lastKey = { el, time: e.timeStamp };
       return;
     }
     if (e.key !== 'Enter') return;
     const text = this.burst.enter(e.timeStamp);
-    const id = text === null ? null : decodeCardText(text, format);
+    const id = text === null || this.typing ? null : decodeCardText(text, format);
     if (!id) return;
+    // a read's own keys are no typing
+    this.lastKey = null;
     e.preventDefault();
     e.stopImmediatePropagation();
     this.swallowKeyUp = true;

@@ -43,4 +43,24 @@ describe('ResponseCacheService', () => {
     expect(store.data.has('torvelrepairs')).toBe(false);
     expect(await cache.load('repairs', request)).toBe(3);
   });
+
+  it('a list loaded while the cache is cleared (a sign-out) or dropped is handed over but never kept', async () => {
+    const store = new MemoryStore();
+    TestBed.configureTestingModule({ providers: [provideMemoryStore(store)] });
+    const cache = TestBed.inject(ResponseCacheService);
+    for (const end of [() => cache.clearAll(), () => cache.drop('repairs')]) {
+      let answer: (rows: string[]) => void = () => undefined;
+      const loading = cache.load('repairs', () => new Promise<string[]>((ok) => (answer = ok)));
+      await vi.waitFor(() => expect(answer).not.toBeUndefined());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await end();
+      answer(['прежний пользователь']);
+      expect(await loading).toEqual(['прежний пользователь']);
+      // past the idle moment's fallback, when a kept answer would be written
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(store.data.has('torvelrepairs')).toBe(false);
+      expect(await cache.load('repairs', async () => ['свежий'])).toEqual(['свежий']);
+      await cache.clearAll();
+    }
+  });
 });

@@ -23,6 +23,12 @@ export class ResponseCacheService {
   private ttlSeconds = 600;
   /** Fresh answers not yet written to the store, by store key. */
   private readonly unwritten = new Map<string, CacheEntry>();
+  /**
+   * Raised by every clear, and per key by every drop: an answer whose load began before one belongs to what was
+   * dropped (the previous user's list, a list changed meanwhile) and is handed over but never kept.
+   */
+  private clears = 0;
+  private readonly drops = new Map<string, number>();
 
   setDefaultTtl(seconds: number): void {
     this.ttlSeconds = seconds;
@@ -34,7 +40,10 @@ export class ResponseCacheService {
     if (entry && entry.expires > Date.now()) {
       return entry.value as T;
     }
+    const clears = this.clears;
+    const drops = this.drops.get(storeKey) ?? 0;
     const value = await request();
+    if (clears !== this.clears || drops !== (this.drops.get(storeKey) ?? 0)) return value;
     const fresh: CacheEntry = { expires: Date.now() + this.ttlSeconds * 1000, value };
     this.unwritten.set(storeKey, fresh);
     void whenIdle()
@@ -49,11 +58,13 @@ export class ResponseCacheService {
 
   async drop(key: string): Promise<void> {
     const storeKey = ResponseCacheService.prefix + key;
+    this.drops.set(storeKey, (this.drops.get(storeKey) ?? 0) + 1);
     this.unwritten.delete(storeKey);
     await this.store.remove(storeKey);
   }
 
   async clearAll(): Promise<void> {
+    this.clears++;
     this.unwritten.clear();
     const keys = await this.store.keys();
     await Promise.all(keys.filter((k) => k.startsWith(ResponseCacheService.prefix)).map((k) => this.store.remove(k)));

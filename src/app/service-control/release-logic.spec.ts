@@ -155,6 +155,26 @@ describe('statistics', () => {
     expect(adultsServed(r, A, C)).toEqual(expected);
   });
 
+  // the stays of one service → the adults and children still to be served
+  it.each([
+    [
+      'a stay already over-released counts for nobody; a fresh stay beside it counts whole',
+      [
+        rec({ FolioGenericNo: 1, Count: 3, ReleasedCount: 4, Layout: layout(2, 1) }),
+        rec({ FolioGenericNo: 2, Count: 3, ReleasedCount: 0, Layout: layout(2, 1) }),
+      ],
+      ['2..2', '1..1'],
+    ],
+    [
+      'a stay of 2 adults and 3 children with 3 units released',
+      [rec({ FolioGenericNo: 3, Count: 5, ReleasedCount: 3, Layout: layout(2, 3) })],
+      ['0..1', '1..2'],
+    ],
+  ])('estimate: %s', (_, items, [adults, children]) => {
+    const [stat] = statsOf(items);
+    expect([text(stat.adults), text(stat.children)]).toEqual([adults, children]);
+  });
+
   it('shows estimates below zero as 0', () => {
     expect(rangeText({ min: -1, max: 1 })).toBe('0 - 1');
     expect(rangeText({ min: -2, max: -1 })).toBe('0');

@@ -19,11 +19,11 @@ import { add, arrowBack, calculator, calendar, card, gift, key } from 'ionicons/
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
 import { ActionGuard } from '../shared/action-guard';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
-import { UNKNOWN_RELEASE_TEXT, releaseFailureText, unknownOutcome } from '../shared/failure-text';
+import { releaseFailureText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
 import { logFailure } from '../shared/log-failure';
 import { TagsView } from '../shared/tags-view.component';
-import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
+import { ReleaseOutcome, ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 /**
  * What the dialog closes with: `refreshStats` after a release or before going to the folio (the screen
@@ -131,25 +131,22 @@ export class ServiceControlDetailPage implements OnInit {
   private async release(count: number): Promise<void> {
     const item = this.item();
     if (!item) return;
-    let result: ReleaseDetailResult;
+    let outcome: ReleaseOutcome;
     try {
-      await this.feedback.withNotice('Фиксируется факт отпуска...', () =>
-        this.serviceControlDetail.doRelease(item, count, this.nfcId() ?? null),
+      outcome = await this.feedback.withNotice('Фиксируется факт отпуска...', () =>
+        this.serviceControlDetail.releaseReadBack(item, count, this.nfcId() ?? null),
       );
-      result = { refreshStats: true };
     } catch (e) {
       logFailure('Release failed', e);
-      if (!unknownOutcome(e)) {
-        // the server refused: the dialog stays, with the buttons of the counts the server holds now
-        const reread = releaseRefused(e) ? this.reloadCounts(item) : Promise.resolve();
-        await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: releaseFailureText(e) });
-        await reread;
-        return;
-      }
-      // it may have been booked: say so, and let the screen show the true counts instead of these buttons
-      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
-      result = { refreshStats: false, reload: true };
+      // the server refused: the dialog stays, with the buttons of the counts the server holds now
+      const reread = releaseRefused(e) ? this.reloadCounts(item) : Promise.resolve();
+      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: releaseFailureText(e) });
+      await reread;
+      return;
     }
+    // booked more than once, or an answer lost: say what the server holds; the screen shows its true counts
+    await this.serviceControlDetail.tell(outcome);
+    const result: ReleaseDetailResult = outcome.end === 'done' ? { refreshStats: true } : { refreshStats: false, reload: true };
     await this.feedback.closeDialog(result);
   }
 

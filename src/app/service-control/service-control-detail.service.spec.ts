@@ -53,6 +53,28 @@ describe('ServiceControlDetailService', () => {
     expect([item.ReleasedCount, item.Count]).toEqual([4, 5]);
   });
 
+  // the release answer (or, lost, the record read afresh) → what the waiter is told
+  it.each<[string, 'answer' | 'lost', unknown, string | undefined, boolean]>([
+    ['released once, as meant', 'answer', { ReleasedCount: 2, Count: 3 }, undefined, false],
+    ['resent by the browser and booked twice', 'answer', { ReleasedCount: 3, Count: 3 }, 'Отпущено 2 вместо 1', false],
+    ['lost, and booked once', 'lost', [record({ ReleasedCount: 2, Count: 3 })], 'Ответ не пришёл, но отпуск записан один раз', false],
+    ['lost, and not booked', 'lost', [record({ ReleasedCount: 1, Count: 3 })], 'Ответ не пришёл, и отпуск не записан', false],
+    ['lost, and booked twice', 'lost', [record({ ReleasedCount: 3, Count: 3 })], 'Отпущено 2 вместо 1', false],
+    ['lost, and the record not found', 'lost', [], 'Нет ответа от сервера: проверьте, прошёл ли отпуск', true],
+  ])('a release read back: %s', async (_name, ends, body, message, unread) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const item = record({ Count: 3 });
+    const done = service.releaseReadBack(item, 1);
+    const req = await nextRelease();
+    if (ends === 'answer') req.flush(body as object);
+    else {
+      req.error(new ProgressEvent('error'), { status: 0 });
+      (await vi.waitFor(() => http.expectOne((r) => r.method === 'GET' && r.url === `${BASE}api/FoodControl/`))).flush(body as FoodRelease[]);
+    }
+    expect(await done).toEqual({ end: ends === 'answer' ? 'done' : 'unknown', message, unread });
+    if (Array.isArray(body) && body.length) expect(item.ReleasedCount).toBe((body[0] as FoodRelease).ReleasedCount);
+  });
+
   it.each([
     ['refused', { Message: 'x' }, { status: 400, statusText: 'Bad Request' }, HttpErrorResponse],
     ['answered with an empty list', [], undefined, UnexpectedAnswerError],

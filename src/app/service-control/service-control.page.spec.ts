@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -6,6 +7,7 @@ import { EventsService } from '../events.service';
 import { FoodRelease } from '../models/food-release';
 import { SettingsService } from '../settings.service';
 import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT } from '../shared/failure-text';
+import { FeedbackService } from '../shared/feedback.service';
 import { TorvelService } from '../torvel.service';
 import { FakeOverlay, FakeOverlays } from '../../testing/fake-overlays';
 import { ServiceControlDetailService } from './service-control-detail.service';
@@ -78,7 +80,16 @@ describe('ServiceControlPage', () => {
             folioPost,
           },
         },
-        { provide: ServiceControlDetailService, useValue: { doRelease, reloadCounts } },
+        // the real read-back over a faked release (a lost answer reads nothing back here)
+        {
+          provide: ServiceControlDetailService,
+          useFactory: () =>
+            Object.assign(Object.create(ServiceControlDetailService.prototype), {
+              doRelease,
+              reloadCounts,
+              feedback: inject(FeedbackService),
+            }),
+        },
       ],
     });
     events = TestBed.inject(EventsService);

@@ -28,7 +28,7 @@ import { SettingsService } from '../settings.service';
 import { ActionGuard } from '../shared/action-guard';
 import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { EmptyStateComponent } from '../shared/empty-state.component';
-import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
+import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { whenIdle } from '../platform/idle';
 import { logFailure } from '../shared/log-failure';
@@ -49,7 +49,9 @@ import {
   summaryOf,
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
-import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
+import { ReleaseOutcome, ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
+import { isPostingOf, postingsOf } from '../shared/postings';
+import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -324,16 +326,19 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       if (open <= 0) {
         await this.feedback.alert({ header: 'Отпуск невозможен', message: 'Все услуги уже были отпущены' }, ['OK']);
       } else {
+        let outcome: ReleaseOutcome;
         try {
-          await this.serviceCtrl.doRelease(item, open, this.nfcId);
-          this.redrawRows();
+          outcome = await this.serviceCtrl.releaseReadBack(item, open, this.nfcId);
         } catch (e) {
           logFailure('Release of all units failed', e);
+          // a refusal (a lost answer is read back instead): the row shows the counts the server holds now
           if (releaseRefused(e)) await this.reloadCounts(item);
-          if (!unknownOutcome(e)) return;
-          await this.reloadTrueState();
-          await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: UNKNOWN_RELEASE_TEXT });
+          return;
         }
+        if (outcome.end === 'done') this.redrawRows();
+        else await this.reloadTrueState();
+        // booked more than once, or an answer lost: say what the server holds
+        await this.serviceCtrl.tell(outcome);
       }
       await sliding.close();
     });
@@ -395,6 +400,9 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       return;
     }
     await this.feedback.withNotice('Осуществляется начисление и отпуск...', async () => {
+      // the folio as it stands, to read the post back against
+      const before = await this.readFolio(folio.GenericNo);
+      let end: WriteEnd = 'done';
       try {
         await this.torvel.folioPost(post);
       } catch (e) {
@@ -404,16 +412,28 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
           await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
           return;
         }
-        // it may have been booked: the card goes, so that the reload does not offer the same post again
-        this.nfcId = null;
-        await this.reloadTrueState();
-        await this.feedback.alert({ header: 'Ошибка при начислении', message: UNKNOWN_POST_TEXT }, ['OK']);
-        return;
+        end = 'unknown';
       }
-      this.feedback.toast('Начисление произведено успешно', 2000);
+      // it went through or may have: the card goes, so that the reload does not offer the same post again
       this.nfcId = null;
-      await this.reloadQuietly();
+      const after = before && (await this.readFolio(folio.GenericNo));
+      const booked = before && after ? newMatches(postingsOf(before), postingsOf(after), isPostingOf(post)) : undefined;
+      const message = readBackText(end, booked, CHARGE_READ_BACK, UNKNOWN_POST_TEXT);
+      if (end === 'unknown') await this.reloadTrueState();
+      if (message) await this.feedback.alert({ header: booked === 1 ? 'Начисление' : 'Ошибка при начислении', message }, ['OK']);
+      else this.feedback.toast('Начисление произведено успешно', 2000);
+      if (end === 'done') await this.reloadQuietly();
     });
+  }
+
+  /** The folio as the server holds it now; undefined when it cannot be read. */
+  private async readFolio(genericNo: number | string): Promise<Folio | undefined> {
+    try {
+      return await this.torvel.getFolio(genericNo);
+    } catch (e) {
+      logFailure('Folio could not be read', e);
+      return undefined;
+    }
   }
 
   // Row texts (pure: they read only the record drawn)

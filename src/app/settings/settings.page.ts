@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,6 +19,7 @@ import { DictionaryService } from '../dictionary.service';
 import { PointOfSale, Property } from '../models/dictionaries';
 import { CardReaderKind, Settings, ThemeChoice } from '../models/settings';
 import { DeviceService } from '../platform/device.service';
+import { BURST_GAP_MS, MAX_BURST_GAP_MS } from '../platform/keyboard-card-reader';
 import { SettingsService } from '../settings.service';
 import { loadFailureText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
@@ -39,6 +41,14 @@ export const THEMES: { value: ThemeChoice; label: string }[] = [
   { value: 'dark', label: 'Тёмная' },
 ];
 
+/** The gap typed under "Считыватель карт": whole milliseconds from 1 to the most allowed, else none (the usual one). */
+export function gapSetting(typed: string): number | undefined {
+  const text = typed.trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const ms = Number(text);
+  return ms >= 1 && ms <= MAX_BURST_GAP_MS ? ms : undefined;
+}
+
 /** The property and point of sale this device works for, its card reader, its theme, and the device id. */
 @Component({
   selector: 'app-settings',
@@ -53,6 +63,7 @@ export const THEMES: { value: ThemeChoice; label: string }[] = [
     IonList,
     IonItemDivider,
     IonItem,
+    IonInput,
     IonLabel,
     IonRadioGroup,
     IonRadio,
@@ -77,8 +88,11 @@ export class SettingsPage implements OnInit {
   readonly pointOfSaleId = signal<number | null>(null);
   readonly cardReader = signal<CardReaderKind>('nfc');
   readonly theme = signal<ThemeChoice>('system');
-  protected readonly cardReaders = CARD_READERS;
   protected readonly themes = THEMES;
+  /** The keyboard reader's gap as typed; empty keeps the usual one. */
+  readonly cardReaderGap = signal('');
+  protected readonly cardReaders = CARD_READERS;
+  protected readonly gapLimits = { usual: BURST_GAP_MS, max: MAX_BURST_GAP_MS };
 
   ngOnInit(): void {
     void this.initSettings();
@@ -90,6 +104,7 @@ export class SettingsPage implements OnInit {
       const settings = await this.settingsProvider.getSettings();
       this.cardReader.set(settings.cardReader ?? 'nfc');
       this.theme.set(settings.theme ?? 'system');
+      this.cardReaderGap.set(settings.cardReaderGapMs == null ? '' : String(settings.cardReaderGapMs));
       this.settings.set(settings);
       this.properties.set(await this.dicts.getProperties());
       this.pointOfSales.set(await this.dicts.getPointOfSales());
@@ -116,6 +131,7 @@ export class SettingsPage implements OnInit {
     settings.pointOfSaleId = pointOfSaleId;
     settings.cardReader = this.cardReader();
     settings.theme = this.theme();
+    settings.cardReaderGapMs = gapSetting(this.cardReaderGap());
     try {
       await this.settingsProvider.save(settings);
     } catch (e) {

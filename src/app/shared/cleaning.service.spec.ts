@@ -12,6 +12,7 @@ import {
   cleaningMark,
   confirmationTexts,
   isRefusalAllowed,
+  marksBetween,
   refusalTypeName,
   startedAtText,
 } from './cleaning.service';
@@ -46,6 +47,20 @@ describe('cleaning rules', () => {
       CleaningNotes: 'замечание',
       Comment: 'из записи',
     });
+  });
+
+  // status before → status read back → the mark → how many marks the server booked
+  it.each<[string | undefined, string | undefined, boolean, number | undefined]>([
+    ['D', 'I', false, 1],
+    ['D', 'C', false, 2], // sent again by the browser: one step too far
+    ['D', 'D', false, 0],
+    ['I', 'C', false, 1],
+    ['I', 'D', true, 1],
+    ['I', 'I', true, 0],
+    ['C', 'D', false, undefined],
+    [undefined, 'I', false, undefined],
+  ])('from %s to %s (dirty %s): %s marks', (before, after, dirty, marks) => {
+    expect(marksBetween(before, after, dirty)).toBe(marks);
   });
 
   it('confirmation texts by the dirty flag', () => {
@@ -317,12 +332,19 @@ describe('CleaningService', () => {
     });
   });
 
-  it('refreshItem takes the current cleaning from a fresh list', async () => {
-    service.item.set(cleaning({ Comment: 'набрано' }));
-    const fresh = cleaning({ CleaningStatus: { Code: 'I', Name: 'Инспекция' } });
+  it('refreshItem takes the current cleaning from a fresh list, keeping what was typed and the visual status', async () => {
+    service.open(cleaning({ Comment: 'старое', CleaningNotes: 'заметка' }));
+    service.visualState.set('2');
+    service.edit({ Comment: 'набрано' });
+    const fresh = cleaning({ CleaningStatus: { Code: 'I', Name: 'Инспекция' }, Comment: 'с сервера', CleaningNotes: 'с сервера' });
     torvel.getCleanings.mockResolvedValue([cleaning({ Id: 1 }), fresh]);
     await service.refreshItem();
     expect(torvel.getCleanings).toHaveBeenCalledWith(true);
+    expect(service.item()).toEqual({ ...fresh, Comment: 'набрано' });
+    expect(service.visualState()).toBe('2');
+    // the next opening starts from the record as handed over
+    service.open(fresh);
     expect(service.item()).toBe(fresh);
+    expect(service.visualState()).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { isClean } from './cleaning-codes';
 import { FeedbackService } from './feedback.service';
 import { UNKNOWN_MARK_TEXT, ownText, unknownOutcome } from './failure-text';
 import { logFailure } from './log-failure';
+import { ReadBackTexts, WriteEnd, readBackText, timesWord } from './write-path';
 
 /** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
 export type VisualState = 0 | 1 | 2 | '0' | '1' | '2';
@@ -61,6 +62,30 @@ export function cleaningMark(
   };
 }
 
+/** Statuses a "done" mark moves a cleaning through, in order: dirty, under inspection, clean. */
+const DONE_STEPS = ['D', 'I', 'C'];
+
+/**
+ * How many marks moved a cleaning from status `before` to `after`: "done" moves it one step along D → I → C,
+ * "dirty" sends I back to D. Undefined when the statuses tell nothing.
+ */
+export function marksBetween(before: string | undefined, after: string | undefined, dirty: boolean): number | undefined {
+  if (!before || !after) return undefined;
+  if (dirty) return before === 'I' && after === 'D' ? 1 : before === after ? 0 : undefined;
+  const from = DONE_STEPS.indexOf(before);
+  const to = DONE_STEPS.indexOf(after);
+  return from >= 0 && to >= from ? to - from : undefined;
+}
+
+export const MARK_READ_BACK: ReadBackTexts = {
+  many: (n) => `Уборка отмечена ${n} ${timesWord(n)}: проверьте её статус`,
+  once: 'Ответ не пришёл, но уборка отмечена',
+  none: 'Ответ не пришёл, и уборка не отмечена',
+};
+
+/** The fields of a cleaning that the detail screen edits. */
+export type TypedEdits = Partial<Pick<Cleaning, 'Comment' | 'CleaningScore' | 'CleaningNotes'>>;
+
 /** Refusal is offered only for a cleaning not yet clean, not refused, not started, that the server lets be refused. */
 export function isRefusalAllowed(c: Cleaning | null | undefined): boolean {
   return (
@@ -102,8 +127,32 @@ export class CleaningService {
   /** The current cleaning, edited in place by the detail screen; replaced by the server's answers. */
   readonly item = signal<Cleaning | undefined>(undefined);
   readonly visualState = signal<VisualState>(0);
+  /**
+   * What the user typed into the current cleaning since it was opened: a record read again from the server (the
+   * answer of a start, a re-read after a lost answer) keeps it, so typed text survives a failed or unknown write.
+   */
+  private typed: TypedEdits = {};
   /** Reasons handed over by the list, to name a refused cleaning's reason. */
   readonly cleaningRefusalTypes = signal<CleaningRefusalType[]>([]);
+
+  /** A cleaning opened on the detail screen: nothing typed yet, no visual status. */
+  open(c: Cleaning): void {
+    this.typed = {};
+    this.visualState.set(0);
+    this.item.set(c);
+  }
+
+  /** An edit typed on the detail screen, into the current cleaning as a new record so the screen follows. */
+  edit(change: TypedEdits): void {
+    this.typed = { ...this.typed, ...change };
+    this.item.update((c) => (c ? { ...c, ...change } : c));
+  }
+
+  /** The server's record of the current cleaning, with what the user typed kept over it. */
+  private showServerRecord(fresh: Cleaning): void {
+    const typed = this.item()?.Id === fresh.Id && Object.keys(this.typed).length > 0;
+    this.item.set(typed ? { ...fresh, ...this.typed } : fresh);
+  }
 
   /** Whether a cleaning action is running now. */
   get busy(): boolean {
@@ -125,8 +174,7 @@ export class CleaningService {
   /** "Завершить" on a list row: the row becomes the current cleaning, with no visual status, and is marked done. */
   async markRowDone(row: Cleaning): Promise<boolean> {
     const marked = await this.guard.run(() => {
-      this.item.set(row);
-      this.visualState.set(0);
+      this.open(row);
       return this.mark(row.Id, false);
     });
     return marked ?? false;
@@ -186,32 +234,56 @@ export class CleaningService {
 
   /**
    * After an action whose answer was lost: the current cleaning as the server holds it now (from a fresh
-   * list), so the screen shows the true state. The visual status stays as chosen.
+   * list), so the screen shows the true state. The visual status and the typed text stay as they are.
    */
   async refreshItem(): Promise<void> {
     const current = this.item();
     if (!current) return;
     const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === current.Id);
-    if (fresh && this.item()?.Id === current.Id) this.item.set(fresh);
+    if (fresh && this.item()?.Id === current.Id) this.showServerRecord(fresh);
   }
 
   private async mark(id: number, dirty: boolean): Promise<boolean> {
     if (!(await this.showConfirmation(dirty))) return false;
     const mark = cleaningMark(id, dirty, this.visualState(), this.item());
+    const before = this.item()?.Id === id ? this.item()?.CleaningStatus?.Code : undefined;
+    let lost: unknown;
     try {
       await this.feedback.withNotice(MARK_NOTICE, () => this.torvel.markCleaning(mark));
     } catch (e) {
-      await this.feedback.alert({ header: 'Ошибка', message: unknownOutcome(e) ? UNKNOWN_MARK_TEXT : ownText(e) });
-      throw e;
+      if (!unknownOutcome(e)) {
+        await this.feedback.alert({ header: 'Ошибка', message: ownText(e) });
+        throw e;
+      }
+      lost = e;
     }
+    // read back: how far the status moved tells how many times the mark was booked
+    const end: WriteEnd = lost === undefined ? 'done' : 'unknown';
+    const booked = await this.marksBooked(id, dirty, before);
+    const message = readBackText(end, booked, MARK_READ_BACK, UNKNOWN_MARK_TEXT);
+    if (message) await this.feedback.alert({ header: 'Ошибка', message });
+    if (lost !== undefined) throw lost;
     return true;
+  }
+
+  /** The cleaning read afresh after a mark (shown with what was typed kept), and how many marks moved its status. */
+  private async marksBooked(id: number, dirty: boolean, before: string | undefined): Promise<number | undefined> {
+    try {
+      const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === id);
+      if (!fresh) return undefined;
+      if (this.item()?.Id === id) this.showServerRecord(fresh);
+      return marksBetween(before, fresh.CleaningStatus?.Code, dirty);
+    } catch (e) {
+      logFailure('Cleaning could not be read back', e);
+      return undefined;
+    }
   }
 
   /** A start, cancel or refusal must answer with the cleaning: a record without its room would blank the screen. */
   private replaceItem(answer: Cleaning): Cleaning {
     if (answer?.Id == null || answer.Room == null || answer.CleaningStatus == null)
       throw new UnexpectedAnswerError('record', answer);
-    this.item.set(answer);
+    this.showServerRecord(answer);
     return answer;
   }
 }

@@ -29,7 +29,7 @@ import { add, calendar, people, person, timer } from 'ionicons/icons';
 import { Cleaning } from '../../models/cleaning';
 import { CleaningRefusalType } from '../../models/dictionaries';
 import { Task } from '../../models/task';
-import { CleaningService, VisualState, isRefusalAllowed } from '../../shared/cleaning.service';
+import { CleaningService, TypedEdits, VisualState, isRefusalAllowed } from '../../shared/cleaning.service';
 import {
   canCancelCleaningStart,
   canStartCleaning,
@@ -151,13 +151,14 @@ export class CleaningDetailPage implements OnInit {
   constructor() {
     addIcons({ add, calendar, people, person, timer });
     const state = this.handedOver();
+    // what the maid saw and typed belongs to this opening only
     if (state?.cleaning) {
-      this.cleaning.item.set(state.cleaning);
+      this.cleaning.open(state.cleaning);
       this.cleaning.cleaningRefusalTypes.set(state.cleaningRefusalTypes ?? []);
       this.opened.set(true);
+    } else {
+      this.cleaning.visualState.set(0);
     }
-    // what the maid saw belongs to this opening only
-    this.cleaning.visualState.set(0);
   }
 
   ngOnInit(): void {
@@ -228,8 +229,8 @@ export class CleaningDetailPage implements OnInit {
         await this.nav.navigateBack('/cleanings');
       }
     } catch (e) {
+      // a lost answer has been read back already: the screen shows the cleaning as the server holds it
       logFailure('Mark failed', e);
-      if (unknownOutcome(e)) await this.showTrueState();
     }
   }
 
@@ -256,9 +257,9 @@ export class CleaningDetailPage implements OnInit {
     if (value === '0' || value === '1' || value === '2') this.cleaning.visualState.set(value as VisualState);
   }
 
-  /** Edits go into the current cleaning, as a new record so the screen's view follows. */
-  protected edit(change: Partial<Pick<Cleaning, 'Comment' | 'CleaningScore' | 'CleaningNotes'>>): void {
-    this.cleaning.item.update((c) => (c ? { ...c, ...change } : c));
+  /** Edits go into the current cleaning, kept over any record the server sends back while the screen is open. */
+  protected edit(change: TypedEdits): void {
+    this.cleaning.edit(change);
   }
 
   protected setScore(value: unknown): void {

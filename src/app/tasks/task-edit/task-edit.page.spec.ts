@@ -43,6 +43,8 @@ describe('TaskEditPage', () => {
   let overlays: FakeOverlays;
   let calls: string[];
   let typesAnswer: () => Promise<unknown>;
+  /** The user's list, read before and after a new task is saved. */
+  let lists: { Summary: string }[][];
 
   async function open(id: string, query: Record<string, string> = {}): Promise<TaskEditPage> {
     TestBed.configureTestingModule({
@@ -53,6 +55,7 @@ describe('TaskEditPage', () => {
           useValue: {
             getTaskTypes: () => typesAnswer(),
             getTaskById: async (taskId: number) => (taskId === 57 ? structuredClone(loadedTask) : null),
+            myTasks: async () => lists.shift() ?? Promise.reject(new Error('no list')),
             saveTask: (request: TaskSaveRequest) => {
               saved.push(structuredClone(request));
               return saveAnswer();
@@ -97,6 +100,26 @@ describe('TaskEditPage', () => {
     calls = [];
     saveAnswer = async () => ({});
     typesAnswer = async () => types;
+    lists = [];
+  });
+
+  // how the save ended → the user's list after it (before: none of it) → the alert → whether the screen is left
+  it.each<[string, boolean, number, string | undefined, boolean]>([
+    ['stored once', false, 1, undefined, true],
+    ['sent again by the browser and stored twice', false, 2, 'Задача сохранена 2 раза: проверьте список задач', true],
+    ['a lost answer, stored once', true, 1, 'Ответ не пришёл, но задача сохранена', true],
+    ['a lost answer, not stored', true, 0, 'Ответ не пришёл, и задача не сохранена', false],
+  ])('a new task read back: %s', async (_, lost, copies, message, leaves) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (lost) saveAnswer = () => Promise.reject(new HttpErrorResponse({ status: 0 }));
+    lists = [[{ Summary: 'Другая' }], [{ Summary: 'Другая' }, ...Array(copies).fill({ Summary: 'Новая' })]];
+    const page = await open('0');
+    page.item()!.Summary = 'Новая';
+    await page.save();
+    expect(saved).toHaveLength(1);
+    expect(overlays.of('alert').map((a) => a.options['message'])).toEqual(message ? [message] : []);
+    expect(calls).toEqual(leaves ? ['back', 'task-edit'] : []);
+    expect(page.item()!.Summary).toBe('Новая');
   });
 
   it('saves an existing task with all fifteen fields in order, form changes applied, then goes back and tells', async () => {

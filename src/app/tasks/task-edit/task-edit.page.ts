@@ -22,7 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { EventsService } from '../../events.service';
-import { TaskSaveRequest, TaskType } from '../../models/task';
+import { Task, TaskSaveRequest, TaskType } from '../../models/task';
 import { ActionGuard } from '../../shared/action-guard';
 import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
 import { FeedbackService } from '../../shared/feedback.service';
@@ -31,6 +31,7 @@ import { LoadStateComponent } from '../../shared/load-state.component';
 import { logFailure } from '../../shared/log-failure';
 import { LOADING_MESSAGE } from '../../shared/page-bases';
 import { priorityOptions, statusOptions } from '../../shared/task-codes';
+import { TASK_READ_BACK, WriteEnd, newMatches, readBackText } from '../../shared/write-path';
 import { TorvelService } from '../../torvel.service';
 import { existingTaskRequest, newTaskRequest, taskIdOf } from '../task-request';
 
@@ -156,17 +157,47 @@ export class TaskEditPage implements OnInit {
   private async saveOnce(): Promise<void> {
     const request = this.item();
     if (!request || this.saved) return;
+    // a new task can be read back in the user's list: its copies there tell how many times it was stored
+    const creating = !request.Id;
+    let end = 'done' as WriteEnd;
+    let booked: number | undefined;
     try {
-      await this.feedback.withNotice('Задача сохраняется...', () => this.torvel.saveTask(request));
+      await this.feedback.withNotice('Задача сохраняется...', async () => {
+        const before = creating ? await this.readMyTasks() : undefined;
+        try {
+          await this.torvel.saveTask(request);
+        } catch (e) {
+          if (!unknownOutcome(e)) throw e;
+          logFailure('Task save answer lost', e);
+          end = 'unknown';
+        }
+        if (before) booked = newMatches(before, await this.readMyTasks(), (t) => t.Summary === request.Summary);
+      });
     } catch (e) {
-      // a save whose answer was lost may have been stored: say so, so that a second tap is a choice
-      const message = unknownOutcome(e) ? UNKNOWN_SAVE_TEXT : saveFailureText(e);
-      await this.feedback.alert({ header: 'Ошибка', message });
+      await this.feedback.alert({ header: 'Ошибка', message: saveFailureText(e) });
       logFailure('Task could not be saved', e);
       return;
     }
+    const message = readBackText(end, booked, TASK_READ_BACK, UNKNOWN_SAVE_TEXT);
+    // not known to be stored: the form stays as typed, so that a second tap is a choice
+    const stored = booked !== undefined && booked >= 1;
+    if (end === 'unknown' && !stored) {
+      await this.feedback.alert({ header: 'Ошибка', message });
+      return;
+    }
+    if (message) await this.feedback.alert({ header: booked === 1 ? 'Задача' : 'Ошибка', message }, ['OK']);
     this.saved = true;
     if (!(await this.nav.pop())) await this.nav.navigateBack('/tasks');
     this.events.publish('task-edit');
+  }
+
+  /** The user's tasks as the server holds them now; undefined when they cannot be read. */
+  private async readMyTasks(): Promise<Task[] | undefined> {
+    try {
+      return await this.torvel.myTasks();
+    } catch (e) {
+      logFailure('Tasks could not be read back', e);
+      return undefined;
+    }
   }
 }
