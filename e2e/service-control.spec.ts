@@ -339,6 +339,7 @@ test.describe('key card with no included service', () => {
     await tapCard(page, SMITH);
     const dialog = fastPost(page);
     await expect(dialog.locator('ion-title')).toHaveText('Быстрое добавление услуги');
+    await expect(dialog.locator('.dialog-account')).toHaveText('Комн. 310, Smith John');
     const lines = dialog.locator('ion-item.cart-line');
     // the restaurant's catalogue now: breakfast is on (its package-only variant is not offered), dinner is not
     await expect(lines.locator('h2')).toHaveText([

@@ -160,6 +160,7 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
     try {
       changed = await this.posting.run(async () => {
         this.postController.genericNo = folio.GenericNo;
+        this.postController.folioName = typeof folio.Name === 'string' ? folio.Name : null;
         return this.postController.post();
       });
     } catch (e) {

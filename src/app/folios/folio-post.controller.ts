@@ -20,6 +20,8 @@ export class FolioPostController {
   releaseImmediately = false;
   /** The folio to post to. */
   genericNo: number | string | null = null;
+  /** Its name, which the dialog shows: whose account is charged. */
+  folioName: string | null = null;
 
   /**
    * Starts the flow for `genericNo`. Yields true when the folio may have changed: the post went through, or
@@ -54,6 +56,7 @@ export class FolioPostController {
       {
         serviceGroupId: postingGroupId,
         folioNo: genericNo,
+        folioName: this.folioName,
         pointOfSaleId: releaseImmediately ? settings.pointOfSaleId : null,
       },
       'Начисление',
