@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { PASSWORD, openMenu, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
 
 // Cards of the demo stays (as the phone reads them)
@@ -161,6 +162,8 @@ test('the detail by record: birthdays, ages, pictures, no folio, nothing open', 
   );
   await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3', '4', '5', '6']);
   await page.waitForTimeout(400);
+  // its guest list scrolls, and the keyboard reaches it
+  await expectNoSeriousA11yViolations(page);
   await detail(page).getByLabel('Назад').click();
 
   // the server knows no folio: no "Начислить"; no sex, no birth date: the people picture, no chip
