@@ -1,16 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
-/** WCAG 2.2 AA rules, as axe tags them. */
-const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
 /**
- * Runs axe over what the page shows now and fails on any critical or serious violation, listing each
+ * Runs axe with every rule (best practices included) over what the page shows now and fails on any critical
+ * or serious violation, listing each
  * rule with the elements it found. `exclude` leaves out selectors that are not ours to fix.
  */
 export async function expectNoSeriousA11yViolations(
   page: Page,
-  options: { exclude?: string[]; everyRule?: boolean } = {},
+  options: { exclude?: string[] } = {},
 ): Promise<void> {
   // colours read in the middle of a fade are not the screen's colours: let transitions end first
   // (spinners run for ever and do not count)
@@ -19,8 +17,7 @@ export async function expectNoSeriousA11yViolations(
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  // every rule: axe's whole set (best practices too), not only the WCAG AA ones
-  let builder = options.everyRule ? new AxeBuilder({ page }) : new AxeBuilder({ page }).withTags(WCAG_AA);
+  let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const serious = violations

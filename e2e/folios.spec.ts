@@ -171,6 +171,8 @@ test.describe('quick posting', () => {
 
     const dlg = dialog(page);
     await expect(dlg.locator('ion-title')).toHaveText('Питание');
+    // whose account is charged
+    await expect(dlg.locator('.dialog-account')).toHaveText('Иванов Алексей Петрович');
     await expect(dlg.locator('ion-input input:not(.cloned-input)')).toHaveValue('Питание');
     // breakfast offers two variants (the package-only one is left out); dinner one (the deleted one is left out)
     await expect(line(page, 'Завтрак')).toHaveCount(2);

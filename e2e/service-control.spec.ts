@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { PASSWORD, openMenu, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
 
 // Cards of the demo stays (as the phone reads them)
@@ -147,8 +148,8 @@ test('the detail by record: birthdays, ages, pictures, no folio, nothing open', 
     '49 лет',
     '21 год',
     '25 лет',
-    '12 года',
-    '11 год',
+    '12 лет',
+    '11 лет',
     '5 лет',
     '2 года',
     '0 лет',
@@ -161,6 +162,8 @@ test('the detail by record: birthdays, ages, pictures, no folio, nothing open', 
   );
   await expect(detail(page).locator('.release-buttons ion-button')).toHaveText(['1', '2', '3', '4', '5', '6']);
   await page.waitForTimeout(400);
+  // its guest list scrolls, and the keyboard reaches it
+  await expectNoSeriousA11yViolations(page);
   await detail(page).getByLabel('Назад').click();
 
   // the server knows no folio: no "Начислить"; no sex, no birth date: the people picture, no chip
@@ -361,6 +364,7 @@ test.describe('key card with no included service', () => {
     await tapCard(page, SMITH);
     const dialog = fastPost(page);
     await expect(dialog.locator('ion-title')).toHaveText('Быстрое добавление услуги');
+    await expect(dialog.locator('.dialog-account')).toHaveText('Комн. 310, Smith John');
     const lines = dialog.locator('ion-item.cart-line');
     // the restaurant's catalogue now: breakfast is on (its package-only variant is not offered), dinner is not
     await expect(lines.locator('h2')).toHaveText([

@@ -28,11 +28,11 @@ async function openTask(page: Page, summary: string): Promise<void> {
   await expect(detail(page).locator('h1')).toHaveText(summary);
 }
 
-/** Picks an option of one of the edit screen's selects (popover). */
+/** Picks an option of one of the edit screen's selects (a sheet). */
 async function choose(page: Page, select: string, option: string): Promise<void> {
   await edit(page).locator(`ion-select.${select}`).click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet button[role=radio]', { hasText: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 const selectText = (page: Page, select: string) => edit(page).locator(`ion-select.${select}`).locator('.select-text');
@@ -517,9 +517,8 @@ test('accessibility of the task screens and dialogs', async ({ page }) => {
   await expect(edit(page).locator('ion-title')).toHaveText('Изменить задачу');
   await checkA11y(page);
   await edit(page).locator('ion-select.priority-select').click();
-  await expect(page.locator('ion-popover')).toBeVisible();
-  // Ionic's own option list of the select puts its radio group inside a list: not ours to change
-  await checkA11y(page, { exclude: ['ion-select-popover ion-list'] });
+  await expect(page.locator('ion-action-sheet button[role=radio]').first()).toBeVisible();
+  await checkA11y(page);
 });
 
 test('on a 360 px phone with text at 130 % the actions stay on screen and list lines end in an ellipsis', async ({ page }) => {

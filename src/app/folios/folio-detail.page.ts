@@ -158,6 +158,7 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
       changed = await this.posting.run(async () => {
         this.postController.genericNo = folio.GenericNo;
         this.postController.shownFolio = folio;
+        this.postController.folioName = typeof folio.Name === 'string' ? folio.Name : null;
         return this.postController.post();
       });
     } catch (e) {

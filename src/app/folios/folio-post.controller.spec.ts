@@ -81,6 +81,7 @@ describe('FolioPostController', () => {
     });
     controller = TestBed.inject(FolioPostController);
     controller.genericNo = 100231;
+    controller.folioName = 'Иванов Алексей Петрович';
   });
 
   const notices = () => overlays.of('loading').map((o) => o.options['message']);
@@ -115,7 +116,7 @@ describe('FolioPostController', () => {
     expect(askedFor).toEqual([null]);
     expect(overlays.of('sheet')).toEqual([]);
     expect(overlays.of('modal')[0].options).toMatchObject({
-      componentProps: { serviceGroupId: 4, folioNo: 100231, pointOfSaleId: null },
+      componentProps: { serviceGroupId: 4, folioNo: 100231, folioName: 'Иванов Алексей Петрович', pointOfSaleId: null },
       htmlAttributes: { 'aria-label': 'Начисление' },
     });
     await vi.waitFor(() => expect(notices()).toEqual(['Осуществляется начисление...']));

@@ -34,6 +34,9 @@ export class FolioPostController {
     return folio;
   }
 
+  /** Its name, which the dialog shows: whose account is charged. */
+  folioName: string | null = null;
+
   /**
    * Starts the flow for `genericNo`. Yields true when the folio may have changed: the post went through, or
    * its answer was lost, so only a fresh read of the folio tells.
@@ -67,6 +70,7 @@ export class FolioPostController {
       {
         serviceGroupId: postingGroupId,
         folioNo: genericNo,
+        folioName: this.folioName,
         pointOfSaleId: releaseImmediately ? settings.pointOfSaleId : null,
       },
       'Начисление',

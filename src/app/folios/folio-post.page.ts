@@ -94,6 +94,8 @@ export class FolioPostPage implements OnInit {
   readonly serviceGroupId = input.required<number>();
   readonly folioNo = input.required<number | string>();
   readonly pointOfSaleId = input<number | null>(null);
+  /** Whose account is charged: the folio's name, shown under the title. */
+  readonly folioName = input<string | null>(null);
 
   readonly serviceGroup = signal<ServiceGroup | undefined>(undefined);
   readonly cart = signal<CartItem[] | undefined>(undefined);

@@ -37,6 +37,8 @@ export interface Folio {
   Type: string;
   Name: string;
   LocalCurrencyBalance: number;
+  /** The stay's room, as search rows (and so the key-card lookup) carry it. */
+  RoomNo?: string | null;
   Reservation?: FolioReservation | null;
   Pockets?: FolioPocket[] | null;
 }

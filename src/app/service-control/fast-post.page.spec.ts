@@ -5,7 +5,8 @@ import { DictionaryService } from '../dictionary.service';
 import { ServiceItem, ServiceVariant } from '../models/dictionaries';
 import { SettingsService } from '../settings.service';
 import { FeedbackService } from '../shared/feedback.service';
-import { FastPostPage, buildCart, isOnSale } from './fast-post.page';
+import { Folio } from '../models/folio';
+import { FastPostPage, buildCart, fastPostAccount, isOnSale } from './fast-post.page';
 
 function variant(Id: number, over: Partial<ServiceVariant> = {}): ServiceVariant {
   return { Id, Name: `v${Id}`, Price: 100, AllowCustomPrice: false, IsPackageOnly: false, DeletedDate: null, ...over };
@@ -56,6 +57,17 @@ describe('fast-post catalogue', () => {
     const cart = buildCart(groups, items, 1, '09:15:00');
     expect(cart.map((l) => `${l.Item.Name}/${l.Variant.Id}`)).toEqual(['Кофе/4', 'Завтрак/1', 'Завтрак/3']);
     expect(cart.every((l) => l.Quantity === 0 && l.Amount === null)).toBe(true);
+  });
+});
+
+describe('fast-post account line', () => {
+  it.each([
+    ['room from the search row', { Name: 'Smith John', RoomNo: '310' }, 'Комн. 310, Smith John'],
+    ['room from the stay', { Name: 'Smith John', Reservation: { RoomNo: '311' } }, 'Комн. 311, Smith John'],
+    ['no room known', { Name: 'Smith John', RoomNo: null }, 'Smith John'],
+    ['no name', { Name: null, RoomNo: '310' }, 'Комн. 310'],
+  ])('%s', (_what, folio, text) => {
+    expect(fastPostAccount(folio as unknown as Folio)).toBe(text);
   });
 });
 

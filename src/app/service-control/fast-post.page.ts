@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceItem } from '../models/dictionaries';
-import { FolioPostDetail, FolioPostRequest, PostingGroup } from '../models/folio';
+import { Folio, FolioPostDetail, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
 import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
 import { CurrencyFormat } from '../shared/currency-format';
@@ -59,6 +59,13 @@ export function buildCart(
 }
 
 /** The extra services charged to a card's folio and released at once. */
+/** Whose account a fast post charges: the stay's room and the folio's name (the guest), as far as known. */
+export function fastPostAccount(folio: Pick<Folio, 'Name' | 'RoomNo' | 'Reservation'>): string {
+  const room = folio.RoomNo || folio.Reservation?.RoomNo;
+  const name = typeof folio.Name === 'string' ? folio.Name : '';
+  return [room ? `Комн. ${room}` : '', name].filter((part) => part).join(', ');
+}
+
 @Component({
   selector: 'app-fast-post',
   imports: [
@@ -90,6 +97,8 @@ export class FastPostPage implements OnInit {
 
   readonly folioNo = input<number | string>();
   readonly pointOfSaleId = input<number | null>();
+  /** Whose account is charged: the room and the guest, shown under the title. */
+  readonly account = input<string>();
 
   readonly cart = signal<CartItem[]>([]);
   readonly isLoading = signal(false);

@@ -60,8 +60,10 @@ export function parseLocal(text: string): Date {
   return date;
 }
 
-/** The unit goes by the last digit alone: 1 год, 2–4 года, else лет (so 11 год, 12 года). */
+/** The Russian unit of a number of years: 11–14 (and 111–114 …) take лет; else 1 год, 2–4 года, others лет. */
 export function yearsUnit(years: number): string {
+  const lastTwo = years % 100;
+  if (lastTwo >= 11 && lastTwo <= 14) return ' лет';
   const last = years % 10;
   if (last === 1) return ' год';
   if (last >= 2 && last <= 4) return ' года';

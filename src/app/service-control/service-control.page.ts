@@ -36,7 +36,7 @@ import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
-import { FAST_POST_ROLE, FastPostPage } from './fast-post.page';
+import { FAST_POST_ROLE, FastPostPage, fastPostAccount } from './fast-post.page';
 import {
   GuestRange,
   ReleaseSummary,
@@ -389,7 +389,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     const settings = await this.settingsProvider.getSettings();
     const { data: post, role } = await this.feedback.dialog<FolioPostRequest | null>(
       FastPostPage,
-      { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId },
+      { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId, account: fastPostAccount(folio) },
       'Быстрое добавление услуги',
     );
     this.lastLookupNfcId = null;

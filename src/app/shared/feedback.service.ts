@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { logFailure } from './log-failure';
+import { keepPageReachable } from './page-reach';
 
 /** A safety net: no progress notice stays longer than the slowest request may take (writes time out at 60 s). */
 const NOTICE_LIMIT_MS = 65_000;
@@ -57,6 +58,11 @@ function afterNextPaint(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly injector = inject(Injector);
+
+  constructor() {
+    // overlays that close close together would leave the page hidden from screen readers
+    if (typeof document !== 'undefined') keepPageReachable(document);
+  }
 
   // Each overlay's code loads on first use: none of it is needed before the first screen is up.
   private readonly loadingCtrl = () =>

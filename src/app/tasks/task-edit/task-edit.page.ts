@@ -33,11 +33,8 @@ import { LOADING_MESSAGE } from '../../shared/page-bases';
 import { priorityOptions, statusOptions } from '../../shared/task-codes';
 import { TASK_READ_BACK, WriteEnd, newMatches, readBackText } from '../../shared/write-path';
 import { TorvelService } from '../../torvel.service';
+import { SELECT_CANCEL_TEXT, SELECT_INTERFACE, selectSheet } from '../../shared/select-sheet';
 import { existingTaskRequest, newTaskRequest, taskIdOf } from '../task-request';
-
-function selectPopover(label: string) {
-  return { htmlAttributes: { role: 'dialog', 'aria-label': label } };
-}
 
 /** Edits a task, or creates one (id 0), optionally for the room given in the query. */
 @Component({
@@ -88,11 +85,13 @@ export class TaskEditPage implements OnInit {
 
   protected readonly priorityOptions = priorityOptions;
   protected readonly statusOptions = statusOptions;
-  /** The selects' popovers as named dialogs (Ionic marks them modal without a role). */
-  protected readonly popover = {
-    type: selectPopover('Тип'),
-    priority: selectPopover('Приоритет'),
-    status: selectPopover('Статус'),
+  /** The selects' choices as sheets, each headed by what it chooses. */
+  protected readonly selectInterface = SELECT_INTERFACE;
+  protected readonly selectCancel = SELECT_CANCEL_TEXT;
+  protected readonly sheet = {
+    type: selectSheet('Тип'),
+    priority: selectSheet('Приоритет'),
+    status: selectSheet('Статус'),
   };
 
   constructor() {
