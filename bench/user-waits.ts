@@ -27,7 +27,8 @@ const DRAG = { step: 25, moves: 20 };
  */
 const SCROLL_MS = Number(process.env['BENCH_SCROLL_MS'] ?? 6000);
 const root = resolve(__dirname, '..');
-const appDist = resolve(root, 'dist/app/browser');
+/** The app's build (BENCH_APP_DIST to measure another build, for instance one kept from before a change). */
+const appDist = resolve(root, process.env['BENCH_APP_DIST'] ?? 'dist/app/browser');
 const floorDist = resolve(root, 'dist/bench-floor/browser');
 const floorSearchDist = resolve(root, 'dist/bench-floor-search/browser');
 const USER = 'admin';
@@ -205,6 +206,7 @@ const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
   scroller.scrollTop = ${fromEnd} ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - ${fromEnd}) : 0;
   await b.frame(); await b.frame(); await b.sleep(300);
   const t0 = performance.now();
+  const startTop = scroller.scrollTop;
   let prev = 0, longestFrame = 0, frames = 0, over50 = 0, running = true;
   const step = (ts) => {
     if (!running) return;
@@ -219,7 +221,7 @@ const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
     stop: async () => {
       await b.sleep(50);
       running = false;
-      return { longestFrame, longest: b.longestSince(t0), frames, over50, top: scroller.scrollTop,
+      return { longestFrame, longest: b.longestSince(t0), frames, over50, moved: scroller.scrollTop - startTop,
         rows: b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)}).length };
     },
   };
@@ -402,12 +404,14 @@ async function typeReal<T>(page: Page, s: Screen, from: string, to: string, ente
 
 /** Runs a key press under the probe; the renderer's main-thread work meanwhile (ms) and the longest task. */
 async function timedKey(page: Page, cdp: CDPSession, s: Screen, from: string, to: string, enter: boolean, expected: number) {
-  const before = await taskSeconds(cdp);
-  await typeReal(page, s, from, to, enter, async () => {
+  // the work counts from the measured key on (the text typed before a search key does not count)
+  const before = await typeReal(page, s, from, to, enter, async () => {
+    const t = await taskSeconds(cdp);
     await page.evaluate(keystrokeProbe(s, expected));
+    return t;
   });
   const r = (await page.evaluate('window.__probe')) as { ms?: number; longest?: number; failed?: boolean };
-  const work = ((await taskSeconds(cdp)) - before) * 1000;
+  const work = ((await taskSeconds(cdp)) - before!) * 1000;
   if (r.failed) throw new Error(`${s.name}: the rows did not settle after "${to}"`);
   return { work, longest: r.longest ?? 0 };
 }
@@ -493,7 +497,8 @@ async function scrollReal(page: Page, cdp: CDPSession, s: Screen): Promise<Scrol
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         }
       }
-      const r = (await page.evaluate('window.__frames.stop()')) as { longestFrame: number; over50: number };
+      const r = (await page.evaluate('window.__frames.stop()')) as { longestFrame: number; over50: number; moved: number };
+      if (!(r.moved > 0)) throw new Error(`${s.name}: the ${kind} did not scroll the list`);
       frame = Math.max(frame, r.longestFrame);
       over50 += r.over50;
     }
