@@ -149,7 +149,19 @@ window.__bench = (() => {
     mo.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
     const t = setTimeout(done, 1000);
   });
-  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed };
+  /**
+   * Taps a side-menu entry as a user does, with the menu open: the entry's menu toggle then closes the menu (a tap
+   * on an entry of a closed menu would open it over the screen).
+   */
+  const tapMenuEntry = async (title) => {
+    const menu = document.querySelector('ion-menu');
+    if (menu && !(await menu.isOpen())) await menu.open(false);
+    const item = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.trim() === title);
+    if (!item) return false;
+    item.click();
+    return true;
+  };
+  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry };
 })();
 `;
 
@@ -201,8 +213,10 @@ const keystrokeProbe = (s: Screen, expected: number) => `void (window.__probe = 
  */
 const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
   const b = window.__bench;
-  const content = b.scope(${JSON.stringify(s.tag)}).querySelector('ion-content');
-  const scroller = await content.getScrollElement();
+  const screen = b.scope(${JSON.stringify(s.tag)});
+  // the list's own scroll host where it has one (a virtual list), else the content's scroll element
+  const host = [...screen.querySelectorAll('.ion-content-scroll-host')].find((e) => e.checkVisibility({ visibilityProperty: true }));
+  const scroller = host ?? await screen.querySelector('ion-content').getScrollElement();
   scroller.scrollTop = ${fromEnd} ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - ${fromEnd}) : 0;
   await b.frame(); await b.frame(); await b.sleep(300);
   const t0 = performance.now();
@@ -225,18 +239,16 @@ const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
         rows: b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)}).length };
     },
   };
-  return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height * 0.75),
-    room: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop };
+  const x = Math.round(box.left + box.width / 2), y = Math.round(box.top + box.height * 0.75);
+  return { x, y, room: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop };
 })()`;
 
 /** Opens a menu entry and waits for the first rows painted: ms from the list's answer to that frame. */
 const openAndPaint = (s: Screen) => `(async () => {
   const b = window.__bench;
   performance.clearResourceTimings();
-  const item = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.trim() === ${JSON.stringify(s.menu)});
-  if (!item) return { failed: 'no menu entry' };
   const t0 = performance.now();
-  item.click();
+  if (!(await b.tapMenuEntry(${JSON.stringify(s.menu)}))) return { failed: 'no menu entry' };
   const deadline = t0 + 30000;
   for (;;) {
     await b.frame();
@@ -251,8 +263,7 @@ const openAndPaint = (s: Screen) => `(async () => {
 })()`;
 
 const openMenuEntry = (title: string) => `(async () => {
-  const item = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.trim() === ${JSON.stringify(title)});
-  item.click();
+  await window.__bench.tapMenuEntry(${JSON.stringify(title)});
   for (let i = 0; i < 60; i++) await new Promise((r) => requestAnimationFrame(r));
 })()`;
 
@@ -498,7 +509,7 @@ async function scrollReal(page: Page, cdp: CDPSession, s: Screen): Promise<Scrol
         }
       }
       const r = (await page.evaluate('window.__frames.stop()')) as { longestFrame: number; over50: number; moved: number };
-      if (!(r.moved > 0)) throw new Error(`${s.name}: the ${kind} did not scroll the list`);
+      if (!(r.moved > 0)) throw new Error(`${s.name}: the ${kind} did not scroll the list (${JSON.stringify(r)}, from ${fromEnd} px before the end)`);
       frame = Math.max(frame, r.longestFrame);
       over50 += r.over50;
     }
