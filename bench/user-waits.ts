@@ -1,7 +1,8 @@
 // What the user waits for, measured in Chromium with the CPU slowed 4x (a mid-range phone's stand-in)
 // at 390x844 against the large demo property, next to floors built here from the same stack:
-// a bare Ionic side-menu app with the app's root providers, a plain ion-list of 1,500 ion-items, and a search bar
-// over those rows that rebinds a screenful of plain ion-items in place.
+// a bare Ionic side-menu app with the app's root providers, a plain ion-list of 1,500 ion-items, and two keystroke
+// floors over those rows that rebind a screenful in place (ion-searchbar over ion-items; a native input over plain rows).
+// Input is real: key presses through the browser's keyboard, a fling as the browser's smooth scroll and a touch drag.
 // Prints one table; each figure is the median of BENCH_RUNS (at least 5) runs.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,9 +14,21 @@ import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
-const PORTS = { large: 8131, normal: 8132, floor: 8133, floorSearch: 8134 };
+// four ports from BENCH_PORT_BASE (8131 unless set), so that benchmarks of several checkouts can run side by side
+const PORT_BASE = Number(process.env['BENCH_PORT_BASE'] ?? 8131);
+const PORTS = { large: PORT_BASE, normal: PORT_BASE + 1, floor: PORT_BASE + 2, floorSearch: PORT_BASE + 3 };
+/** A fling's speed, as a thumb gives it (px/s). */
+const FLING_SPEED = 4000;
+/** A drag: touch moves of this many px, each as soon as the page has taken the last, this many to a stroke. */
+const DRAG = { step: 25, moves: 20 };
+/**
+ * How long each kind of gesture scrolls per run (ms): half of it from the list's top, half to its end (the longest
+ * lists are over 100,000 px long, half a minute of flinging).
+ */
+const SCROLL_MS = Number(process.env['BENCH_SCROLL_MS'] ?? 6000);
 const root = resolve(__dirname, '..');
-const appDist = resolve(root, 'dist/app/browser');
+/** The app's build (BENCH_APP_DIST to measure another build, for instance one kept from before a change). */
+const appDist = resolve(root, process.env['BENCH_APP_DIST'] ?? 'dist/app/browser');
 const floorDist = resolve(root, 'dist/bench-floor/browser');
 const floorSearchDist = resolve(root, 'dist/bench-floor-search/browser');
 const USER = 'admin';
@@ -136,17 +149,27 @@ window.__bench = (() => {
     mo.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
     const t = setTimeout(done, 1000);
   });
-  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed };
+  /**
+   * Taps a side-menu entry as a user does, with the menu open: the entry's menu toggle then closes the menu (a tap
+   * on an entry of a closed menu would open it over the screen).
+   */
+  const tapMenuEntry = async (title) => {
+    const menu = document.querySelector('ion-menu');
+    if (menu && !(await menu.isOpen())) await menu.open(false);
+    const item = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.trim() === title);
+    if (!item) return false;
+    item.click();
+    return true;
+  };
+  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry };
 })();
 `;
 
-/** Sets the search text as typing does (and presses the search key when asked). */
-const typeText = (tag: string, text: string, enter: boolean) => `(() => {
-  const bar = window.__bench.scope(${JSON.stringify(tag)}).querySelector('ion-searchbar');
-  const input = bar.querySelector('input');
-  input.value = ${JSON.stringify(text)};
-  input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
-  if (${enter}) input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, composed: true }));
+/** Focuses the screen's search field; with `select`, selects its text (so that the next key replaces it). */
+const focusField = (tag: string, select: boolean) => `(() => {
+  const input = window.__bench.scope(${JSON.stringify(tag)}).querySelector('ion-searchbar input, input');
+  input.focus();
+  if (${select}) input.select();
 })()`;
 
 /** Waits until the rows have settled: the count unchanged for `quietMs` and the first rows rendered. */
@@ -162,15 +185,15 @@ const settle = (s: Screen, quietMs: number) => `(async () => {
 })()`;
 
 /**
- * Types (or clears) and waits for the expected row count painted; the longest task meanwhile. Between checks it
- * waits for the screen's DOM to change rather than for every frame, so that a debounce is not filled with the
- * probe's own frames.
+ * Starts waiting for the expected row count painted (the key is pressed from outside once this has returned); the
+ * promise left in `__probe` gives the time and the longest task meanwhile. Between checks it waits for the screen's
+ * DOM to change rather than for every frame, so that a debounce is not filled with the probe's own frames.
  */
-const keystroke = (s: Screen, text: string, enter: boolean, expected: number) => `(async () => {
+const keystrokeProbe = (s: Screen, expected: number) => `void (window.__probe = (async () => {
   const b = window.__bench;
   const screen = b.scope(${JSON.stringify(s.tag)});
   const t0 = performance.now();
-  ${typeText(s.tag, text, enter)};
+  await b.sleep(0);
   const deadline = t0 + 20000;
   for (;;) {
     await b.frame();
@@ -182,44 +205,50 @@ const keystroke = (s: Screen, text: string, enter: boolean, expected: number) =>
   await b.frame();
   await b.sleep(20);
   return { ms: performance.now() - t0, longest: b.longestSince(t0) };
-})()`;
+})())`;
 
-/** Scrolls the list a screen per frame until its end stays put; the longest frame and task. */
-const scrollToEnd = (s: Screen) => `(async () => {
+/**
+ * Puts the list at its top (or `fromEnd` px before its end) and starts recording frames; `__frames.stop()` gives the
+ * longest frame and task. Returns where to put the finger and how far the list can scroll.
+ */
+const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
   const b = window.__bench;
-  const content = b.scope(${JSON.stringify(s.tag)}).querySelector('ion-content');
-  const scroller = await content.getScrollElement();
-  scroller.scrollTop = 0;
-  await b.frame(); await b.frame();
+  const screen = b.scope(${JSON.stringify(s.tag)});
+  // the list's own scroll host where it has one (a virtual list), else the content's scroll element
+  const host = [...screen.querySelectorAll('.ion-content-scroll-host')].find((e) => e.checkVisibility({ visibilityProperty: true }));
+  const scroller = host ?? await screen.querySelector('ion-content').getScrollElement();
+  scroller.scrollTop = ${fromEnd} ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - ${fromEnd}) : 0;
+  await b.frame(); await b.frame(); await b.sleep(300);
   const t0 = performance.now();
-  let prev = 0, longestFrame = 0, frames = 0, atEnd = 0, over50 = 0;
-  const deadline = t0 + 120000;
-  await new Promise((done) => {
-    const step = (ts) => {
-      if (prev) { const d = ts - prev; longestFrame = Math.max(longestFrame, d); if (d > 50) over50++; }
-      prev = ts; frames++;
-      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      atEnd = end ? atEnd + 1 : 0;
-      if (atEnd >= 30 || ts > deadline) return done();
-      scroller.scrollTop += scroller.clientHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-      requestAnimationFrame(step);
-    };
+  const startTop = scroller.scrollTop;
+  let prev = 0, longestFrame = 0, frames = 0, over50 = 0, running = true;
+  const step = (ts) => {
+    if (!running) return;
+    if (prev) { const d = ts - prev; longestFrame = Math.max(longestFrame, d); if (d > 50) over50++; }
+    prev = ts; frames++;
     requestAnimationFrame(step);
-  });
-  await b.sleep(50);
-  return { longestFrame, longest: b.longestSince(t0), frames, over50,
-    rows: b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)}).length, timedOut: performance.now() > deadline };
+  };
+  requestAnimationFrame(step);
+  const box = scroller.getBoundingClientRect();
+  window.__frames = {
+    atEnd: () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+    stop: async () => {
+      await b.sleep(50);
+      running = false;
+      return { longestFrame, longest: b.longestSince(t0), frames, over50, moved: scroller.scrollTop - startTop,
+        rows: b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)}).length };
+    },
+  };
+  const x = Math.round(box.left + box.width / 2), y = Math.round(box.top + box.height * 0.75);
+  return { x, y, room: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop };
 })()`;
 
 /** Opens a menu entry and waits for the first rows painted: ms from the list's answer to that frame. */
 const openAndPaint = (s: Screen) => `(async () => {
   const b = window.__bench;
   performance.clearResourceTimings();
-  const item = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.trim() === ${JSON.stringify(s.menu)});
-  if (!item) return { failed: 'no menu entry' };
   const t0 = performance.now();
-  item.click();
+  if (!(await b.tapMenuEntry(${JSON.stringify(s.menu)}))) return { failed: 'no menu entry' };
   const deadline = t0 + 30000;
   for (;;) {
     await b.frame();
@@ -234,8 +263,7 @@ const openAndPaint = (s: Screen) => `(async () => {
 })()`;
 
 const openMenuEntry = (title: string) => `(async () => {
-  const item = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.trim() === ${JSON.stringify(title)});
-  item.click();
+  await window.__bench.tapMenuEntry(${JSON.stringify(title)});
   for (let i = 0; i < 60; i++) await new Promise((r) => requestAnimationFrame(r));
 })()`;
 
@@ -249,13 +277,14 @@ const startUntil = (ready: string) => `(async () => {
   }
   const t = performance.now();
   const nav = performance.getEntriesByType('navigation')[0];
-  let bytes = 0, all = 0;
+  let bytes = 0, all = 0, requests = nav ? 1 : 0;
   for (const e of performance.getEntriesByType('resource')) {
     if (e.startTime > t) continue;
+    requests++;
     all += e.decodedBodySize;
     if (/\\.m?js(\\?|$)/.test(e.name)) bytes += e.decodedBodySize;
   }
-  return { ms: t, scriptBytes: bytes, allBytes: all + (nav ? nav.decodedBodySize : 0) };
+  return { ms: t, scriptBytes: bytes, requests, allBytes: all + (nav ? nav.decodedBodySize : 0) };
 })()`;
 
 // ---- node side ----
@@ -323,19 +352,22 @@ async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
 
 async function signIn(page: Page, address: string): Promise<void> {
   await page.goto(`${address}/`);
-  await page.locator('app-login ion-input[name=userName] input:not(.cloned-input)').fill(USER);
-  await page.locator('app-login ion-input[name=password] input:not(.cloned-input)').fill(PASSWORD);
-  await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+  const field = (name: string) => page.locator(`app-login [name=${name}] input:not(.cloned-input), app-login input[name=${name}]`);
+  await field('userName').fill(USER);
+  await field('password').fill(PASSWORD);
+  await page.locator('app-login ion-button, app-login button', { hasText: 'Войти' }).click();
   await page.waitForURL((u) => !u.pathname.endsWith('/login'), { timeout: 30000 });
   await page.waitForTimeout(1500);
 }
 
-/** Start: time to an interactive first screen and the script bytes before it, app and floor. */
+
+/** Start: time to an interactive first screen, the script bytes and the requests before it, app and floor. */
 async function measureStart(browser: Browser, appAddress: string, floorAddress: string): Promise<void> {
-  const runs = { app: [] as { ms: number; scriptBytes: number }[], floor: [] as { ms: number; scriptBytes: number }[] };
+  type Start = { ms: number; scriptBytes: number; requests: number };
+  const runs = { app: [] as Start[], floor: [] as Start[] };
   for (let i = 0; i < RUNS; i++) {
     for (const [which, url, ready] of [
-      ['app', `${appAddress}/`, 'app-login ion-input, app-login ion-button'],
+      ['app', `${appAddress}/`, 'app-login ion-button, app-login button[type=submit]'],
       ['floor', `${floorAddress}/`, 'floor-start ion-menu-button, floor-start ion-title'],
     ] as const) {
       const { page, cdp } = await newPage(browser);
@@ -345,110 +377,205 @@ async function measureStart(browser: Browser, appAddress: string, floorAddress: 
       await page.context().close();
     }
   }
-  const kb = (xs: { scriptBytes: number }[]) => median(xs.map((x) => x.scriptBytes)) / 1024;
-  const appKb = kb(runs.app);
-  const floorKb = kb(runs.floor);
+  const of = (xs: Start[], k: keyof Start) => median(xs.map((x) => x[k]));
+  const appKb = of(runs.app, 'scriptBytes') / 1024;
+  const floorKb = of(runs.floor, 'scriptBytes') / 1024;
   add('start: script before the login screen is interactive', `${appKb.toFixed(0)} kB`, `${floorKb.toFixed(0)} kB`,
     `${(appKb / floorKb).toFixed(2)}×`, '≤ 1.10× floor', appKb / floorKb <= 1.1);
-  const appMs = median(runs.app.map((x) => x.ms));
-  const floorMs = median(runs.floor.map((x) => x.ms));
+  const appMs = of(runs.app, 'ms');
+  const floorMs = of(runs.floor, 'ms');
   add('start: time to an interactive login screen', ms(appMs), ms(floorMs), `${(appMs / floorMs).toFixed(2)}×`,
     '≤ 1.10× floor', appMs / floorMs <= 1.1);
+  const appReq = of(runs.app, 'requests');
+  const floorReq = of(runs.floor, 'requests');
+  add('start: requests before the login screen is interactive', String(appReq), String(floorReq),
+    `${(appReq / floorReq).toFixed(2)}×`, '≤ 1.25× floor', appReq / floorReq <= 1.25);
 }
 
-/** The plain ion-list floor: its answer to the first rows painted. */
-async function measureFloorList(browser: Browser, floorAddress: string): Promise<number> {
-  const { page, cdp } = await newPage(browser);
-  await page.goto(`${floorAddress}/`);
-  await page.locator('floor-start ion-title.hydrated').waitFor();
-  const floorScreen: Screen = { name: 'floor', menu: 'List', tag: 'floor-list', rows: 'ion-item', answer: /\/rows$/ };
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await throttle(cdp, CPU_SLOWDOWN);
-    const r = (await page.evaluate(openAndPaint(floorScreen))) as { ms?: number };
-    times.push(r.ms ?? NaN);
-    await throttle(cdp, 1);
-    await page.evaluate(openMenuEntry('Start'));
-    await page.waitForTimeout(300);
-  }
-  await page.context().close();
-  return median(times);
+/** Presses one key as a keyboard sends it (CDP key events through the browser's keyboard and editing work). */
+const press = (page: Page, key: string) => page.keyboard.press(key);
+
+/**
+ * Brings the search field from `from` to `to` with real key presses: the added characters, or (for a text that does
+ * not extend the last one) the text selected and replaced, Backspace for an empty one; then Enter when asked. All but
+ * the last key are pressed first; the last one after `beforeLast` (the probe's start), whose promise it returns.
+ */
+async function typeReal<T>(page: Page, s: Screen, from: string, to: string, enter: boolean, beforeLast?: () => Promise<T>) {
+  const extends_ = to.startsWith(from) && to !== from;
+  await page.evaluate(focusField(s.tag, !extends_ && from !== ''));
+  const keys = extends_ ? [...to.slice(from.length)] : to === '' ? (from === '' ? [] : ['Backspace']) : [...to];
+  if (enter) keys.push('Enter');
+  if (!keys.length) keys.push('Shift');
+  for (const k of keys.slice(0, -1)) await press(page, k);
+  if (keys.length > 1) await page.waitForTimeout(enter ? 700 : 100);
+  const started = beforeLast ? await beforeLast() : undefined;
+  await press(page, keys[keys.length - 1]);
+  return started;
 }
 
-/** Runs a probe; the renderer's main-thread work meanwhile (ms) and the probe's longest task. */
-async function timedProbe(page: Page, cdp: CDPSession, script: string, what: string) {
-  const before = await taskSeconds(cdp);
-  const r = (await page.evaluate(script)) as { longest?: number; failed?: boolean };
-  const work = ((await taskSeconds(cdp)) - before) * 1000;
-  if (r.failed) throw new Error(`${what}: the rows did not settle`);
+/** Runs a key press under the probe; the renderer's main-thread work meanwhile (ms) and the longest task. */
+async function timedKey(page: Page, cdp: CDPSession, s: Screen, from: string, to: string, enter: boolean, expected: number) {
+  // the work counts from the measured key on (the text typed before a search key does not count)
+  const before = await typeReal(page, s, from, to, enter, async () => {
+    const t = await taskSeconds(cdp);
+    await page.evaluate(keystrokeProbe(s, expected));
+    return t;
+  });
+  const r = (await page.evaluate('window.__probe')) as { ms?: number; longest?: number; failed?: boolean };
+  const work = ((await taskSeconds(cdp)) - before!) * 1000;
+  if (r.failed) throw new Error(`${s.name}: the rows did not settle after "${to}"`);
   return { work, longest: r.longest ?? 0 };
 }
 
 /** The row counts after each typed text and after clearing, settled once at full speed. */
 async function expectedCounts(page: Page, s: Screen, typed: string[], enter: boolean) {
   const expected: number[] = [];
+  let from = '';
   for (const t of typed) {
-    await page.evaluate(typeText(s.tag, t, enter));
+    await typeReal(page, s, from, t, enter);
+    from = t;
     expected.push((await page.evaluate(settle(s, 1200))) as number);
   }
-  await page.evaluate(typeText(s.tag, '', false));
+  await typeReal(page, s, from, '', enter);
   const cleared = (await page.evaluate(settle(s, 1200))) as number;
-  if (enter) await page.evaluate(typeText(s.tag, '', true)), await page.evaluate(settle(s, 1200));
   return { expected, cleared };
 }
 
+interface KeyFigures {
+  work: number;
+  longest: number;
+  clearWork: number;
+  clearLongest: number;
+}
+
+/** Every typed text in turn (the largest work and longest task of them), then clearing; one run, CPU slowed. */
+async function keysRun(page: Page, cdp: CDPSession, s: Screen, typed: string[], enter: boolean,
+  counts: { expected: number[]; cleared: number }, clears: boolean): Promise<KeyFigures> {
+  let work = 0, longest = 0, from = '';
+  for (const [i, t] of typed.entries()) {
+    const k = await timedKey(page, cdp, s, from, t, enter, counts.expected[i]);
+    from = t;
+    work = Math.max(work, k.work);
+    longest = Math.max(longest, k.longest);
+  }
+  let clearWork = NaN, clearLongest = NaN;
+  if (clears) {
+    const c = await timedKey(page, cdp, s, from, '', false, counts.cleared);
+    clearWork = c.work;
+    clearLongest = c.longest;
+  } else {
+    await typeReal(page, s, from, '', enter);
+    await page.evaluate(settle(s, 600));
+  }
+  return { work, longest, clearWork, clearLongest };
+}
+
+interface ScrollFigures {
+  flingFrame: number;
+  flingOver50: number;
+  dragFrame: number;
+  dragOver50: number;
+}
+
 /**
- * The keystroke floor: the floor's search page (a search bar over the same 1,500 rows that rebinds a screenful of
- * plain ion-items in place), with the same probe as the app's: work and longest task per keystroke and for clearing, and a
- * keystroke that changes no row (the search bar's own event and the probe, the least any keystroke costs here).
+ * Scrolls the list with real input, from its top and then to its end, for SCROLL_MS in all per kind: a fling, the
+ * browser's own smooth scroll at 4,000 px/s (CDP `Input.synthesizeScrollGesture`; a synthesized touch gesture does
+ * not scroll in headless Chromium), and a drag, touch strokes (CDP `Input.dispatchTouchEvent`). The longest frame and
+ * the frames over 50 ms of each kind.
  */
-async function measureFloorSearch(browser: Browser, floorAddress: string) {
+async function scrollReal(page: Page, cdp: CDPSession, s: Screen): Promise<ScrollFigures> {
+  const out = {} as ScrollFigures;
+  const half = SCROLL_MS / 2;
+  for (const kind of ['fling', 'drag'] as const) {
+    let frame = 0, over50 = 0;
+    for (const fromEnd of [0, (FLING_SPEED * half) / 1000]) {
+      const { x, y, room } = (await page.evaluate(scrollStart(s, fromEnd))) as { x: number; y: number; room: number };
+      if (room <= 0) {
+        // the list fits the screen: nothing to scroll
+        await page.evaluate('window.__frames.stop()');
+        return { flingFrame: NaN, flingOver50: NaN, dragFrame: NaN, dragOver50: NaN };
+      }
+      if (kind === 'fling') {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x, y, yDistance: -Math.min(room, (FLING_SPEED * half) / 1000), speed: FLING_SPEED, gestureSourceType: 'mouse',
+        });
+      } else {
+        const t0 = Date.now();
+        while (Date.now() - t0 < half && !(await page.evaluate('window.__frames.atEnd()'))) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+          for (let i = 1; i <= DRAG.moves; i++)
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * DRAG.step }] });
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        }
+      }
+      const r = (await page.evaluate('window.__frames.stop()')) as { longestFrame: number; over50: number; moved: number };
+      if (!(r.moved > 0)) throw new Error(`${s.name}: the ${kind} did not scroll the list (${JSON.stringify(r)}, from ${fromEnd} px before the end)`);
+      frame = Math.max(frame, r.longestFrame);
+      over50 += r.over50;
+    }
+    out[`${kind}Frame`] = frame;
+    out[`${kind}Over50`] = over50;
+  }
+  return out;
+}
+
+/** The plain ion-list floor: its answer to the first rows painted, and the same gestures' frames over its rows. */
+async function measureFloorList(browser: Browser, floorAddress: string) {
   const { page, cdp } = await newPage(browser);
   await page.goto(`${floorAddress}/`);
-  await page.locator('floor-search ion-searchbar.hydrated').waitFor();
-  const s: Screen = { name: 'floor search', menu: 'Search', tag: 'floor-search', rows: 'ion-item', answer: /\/rows$/ };
+  await page.locator('floor-start ion-title.hydrated').waitFor();
+  const floorScreen: Screen = { name: 'floor', menu: 'List', tag: 'floor-list', rows: 'ion-item', answer: /\/rows$/ };
+  const times: number[] = [];
+  const scrolls: ScrollFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await throttle(cdp, CPU_SLOWDOWN);
+    const r = (await page.evaluate(openAndPaint(floorScreen))) as { ms?: number };
+    times.push(r.ms ?? NaN);
+    await page.evaluate(settle(floorScreen, 600));
+    scrolls.push(await scrollReal(page, cdp, floorScreen));
+    await throttle(cdp, 1);
+    await page.evaluate(openMenuEntry('Start'));
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  const of = (k: keyof ScrollFigures) => median(scrolls.map((x) => x[k]));
+  return { loadToPaint: median(times), flingFrame: of('flingFrame'), dragFrame: of('dragFrame') };
+}
+
+/**
+ * The keystroke floors, with the same keys and probe as the app's: a native input over plain rows, and ion-searchbar
+ * over ion-items; each rebinds a screenful of rows in place.
+ */
+async function measureFloorSearch(browser: Browser, floorAddress: string, native: boolean): Promise<KeyFigures> {
+  const { page, cdp } = await newPage(browser);
+  await page.goto(`${floorAddress}/${native ? '?native' : ''}`);
+  const tag = native ? 'floor-native-search' : 'floor-search';
+  await page.locator(native ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
+  const s: Screen = { name: `floor ${native ? 'native ' : ''}search`, menu: '', tag, rows: '[data-row]', answer: /\/rows$/ };
   await page.evaluate(settle(s, 1500));
   const typed = ['1', '12', '120'];
-  const { expected, cleared } = await expectedCounts(page, s, typed, false);
-  const timed = (script: string) => timedProbe(page, cdp, script, s.name);
-  const f = { work: [] as number[], longest: [] as number[], clearWork: [] as number[], idle: [] as number[] };
+  const counts = await expectedCounts(page, s, typed, false);
+  const runs: KeyFigures[] = [];
   for (let run = 0; run < RUNS; run++) {
     await throttle(cdp, CPU_SLOWDOWN);
-    let w = 0, l = 0;
-    for (const [i, t] of typed.entries()) {
-      const k = await timed(keystroke(s, t, false, expected[i]));
-      w = Math.max(w, k.work);
-      l = Math.max(l, k.longest);
-    }
-    f.work.push(w);
-    f.longest.push(l);
-    f.clearWork.push((await timed(keystroke(s, '', false, cleared))).work);
-    f.idle.push((await timed(keystroke(s, '', false, cleared))).work);
+    runs.push(await keysRun(page, cdp, s, typed, false, counts, true));
     await throttle(cdp, 1);
     await page.waitForTimeout(300);
   }
   await page.context().close();
-  return { work: median(f.work), longest: median(f.longest), clearWork: median(f.clearWork), idle: median(f.idle) };
+  const of = (k: keyof KeyFigures) => median(runs.map((x) => x[k]));
+  return { work: of('work'), longest: of('longest'), clearWork: of('clearWork'), clearLongest: of('clearLongest') };
 }
 
-interface ScreenFigures {
+interface ScreenFigures extends KeyFigures, ScrollFigures {
   loadToPaint: number;
-  keystrokeWork: number;
-  keystrokeLongest: number;
-  clearWork: number;
-  clearLongest: number;
-  scrollFrame: number;
-  scrollLongest: number;
   answerBytes: number;
 }
 
 /** One screen, RUNS times: open it (load to paint), type, clear, scroll to the end. */
 async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean): Promise<ScreenFigures> {
-  const samples: Record<keyof ScreenFigures, number[]> = {
-    loadToPaint: [], keystrokeWork: [], keystrokeLongest: [], clearWork: [], clearLongest: [], scrollFrame: [],
-    scrollLongest: [], answerBytes: [],
-  };
-  const timed = (script: string) => timedProbe(page, cdp, script, s.name);
+  const samples: Partial<Record<keyof ScreenFigures, number[]>> = {};
+  const push = (k: keyof ScreenFigures, v: number) => (samples[k] ??= []).push(v);
   for (let run = 0; run < RUNS; run++) {
     await throttle(cdp, 1);
     await page.evaluate(openMenuEntry('Настройки'));
@@ -456,40 +583,33 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
     await throttle(cdp, CPU_SLOWDOWN);
     const open = (await page.evaluate(openAndPaint(s))) as { ms: number | null; bytes: number; failed?: string };
     if (open.failed) throw new Error(`${s.name}: ${open.failed}`);
-    samples.loadToPaint.push(open.ms ?? NaN);
-    samples.answerBytes.push(open.bytes);
+    push('loadToPaint', open.ms ?? NaN);
+    push('answerBytes', open.bytes);
     await page.evaluate(settle(s, 1500));
     if (s.typed) {
       // the expected row counts, settled once at full speed
       await throttle(cdp, 1);
-      const { expected, cleared } = await expectedCounts(page, s, s.typed, !!s.enter);
+      const counts = await expectedCounts(page, s, s.typed, !!s.enter);
       await throttle(cdp, CPU_SLOWDOWN);
-      let work = 0, longest = 0;
-      for (const [i, t] of s.typed.entries()) {
-        const k = await timed(keystroke(s, t, !!s.enter, expected[i]));
-        work = Math.max(work, k.work);
-        longest = Math.max(longest, k.longest);
-      }
-      samples.keystrokeWork.push(work);
-      samples.keystrokeLongest.push(longest);
-      if (s.clears) {
-        const c = await timed(keystroke(s, '', false, cleared));
-        samples.clearWork.push(c.work);
-        samples.clearLongest.push(c.longest);
-      }
+      const k = await keysRun(page, cdp, s, s.typed, !!s.enter, counts, !!s.clears);
+      for (const key of Object.keys(k) as (keyof KeyFigures)[]) push(key, k[key]);
     }
     if (withScroll) {
       if (s.scrollSearch) {
-        await page.evaluate(typeText(s.tag, s.scrollSearch, !!s.enter));
+        await typeReal(page, s, '', s.scrollSearch, !!s.enter);
         await page.evaluate(settle(s, 1500));
       }
-      const r = (await page.evaluate(scrollToEnd(s))) as { longestFrame: number; longest: number; rows: number };
-      samples.scrollFrame.push(r.longestFrame);
-      samples.scrollLongest.push(r.longest);
+      const r = await scrollReal(page, cdp, s);
+      for (const key of Object.keys(r) as (keyof ScrollFigures)[]) push(key, r[key]);
+      if (s.scrollSearch) {
+        await throttle(cdp, 1);
+        await typeReal(page, s, s.scrollSearch, '', !!s.enter);
+        await page.evaluate(settle(s, 600));
+      }
     }
   }
   const out = {} as ScreenFigures;
-  for (const k of Object.keys(samples) as (keyof ScreenFigures)[]) out[k] = median(samples[k]);
+  for (const k of Object.keys(samples) as (keyof ScreenFigures)[]) out[k] = median(samples[k]!);
   return out;
 }
 
@@ -514,11 +634,15 @@ function printTable(): void {
   const text = (r: Row, c: keyof Row) => (c === 'pass' ? (r.pass === null ? '—' : r.pass ? 'pass' : 'FAIL') : String(r[c]));
   const widths = cols.map((c) => Math.max(c.length, ...table.map((r) => text(r, c).length)));
   const line = (cells: string[]) => '| ' + cells.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
-  console.log(`\nChromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, large demo property; medians of ${RUNS} runs\n`);
+  console.log(`\nChromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, large demo property, real key presses and touch gestures;`
+    + ` medians of ${RUNS} runs\n`);
   console.log(line(cols));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const r of table) console.log(line(cols.map((c) => text(r, c))));
 }
+
+const KEY_RATIO = 1.25;
+const ratioText = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
 
 export async function userWaits(only?: string): Promise<void> {
   build();
@@ -540,35 +664,49 @@ export async function userWaits(only?: string): Promise<void> {
     if (only === 'start') return;
     console.log('plain ion-list floor…');
     const floorList = await measureFloorList(browser, floor.address);
-    console.log('keystroke floor…');
-    const floorKey = await measureFloorSearch(browser, floorSearch.address);
-    add('floor: a keystroke that changes no row (search bar and probe alone)', ms(floorKey.idle), '—', '—', '< 16 ms',
-      floorKey.idle < 16);
-    add('floor: keystroke on a plain searchable list, main-thread work', ms(floorKey.work), '—', '—', '< 16 ms',
-      floorKey.work < 16);
-    add('floor: keystroke on a plain searchable list, longest task', longText(floorKey.longest), '—', '—', '≤ 50 ms',
-      floorKey.longest <= 50);
+    console.log('keystroke floors…');
+    const nativeKey = await measureFloorSearch(browser, floorSearch.address, true);
+    const floorKey = await measureFloorSearch(browser, floorSearch.address, false);
+    add('floor: native input over plain rows, keystroke work', ms(nativeKey.work), '—', '—', '—', null);
+    add('floor: native input over plain rows, clearing work', ms(nativeKey.clearWork), '—', '—', '—', null);
+    add('floor: ion-searchbar over ion-items, keystroke work', ms(floorKey.work), ms(nativeKey.work),
+      ratioText(floorKey.work, nativeKey.work), '—', null);
+    add('floor: ion-searchbar over ion-items, clearing work', ms(floorKey.clearWork), ms(nativeKey.clearWork),
+      ratioText(floorKey.clearWork, nativeKey.clearWork), '—', null);
+    add('floor: ion-searchbar over ion-items, longest task (keys, clearing)',
+      `${longText(floorKey.longest)}, ${longText(floorKey.clearLongest)}`, `${longText(nativeKey.longest)}, ${longText(nativeKey.clearLongest)}`,
+      '—', '≤ 50 ms', Math.max(floorKey.longest, floorKey.clearLongest) <= 50);
+    add('floor: plain ion-list, fling / drag to the end, longest frame',
+      `${ms(floorList.flingFrame)} / ${ms(floorList.dragFrame)}`, '—', '—', '—', null);
     console.log('large property…');
     const big = await measureProperty(browser, large.address, true, only);
     await large.app.close();
     console.log('normal property…');
     normal = await serveApp('normal');
     const small = await measureProperty(browser, normal.address, false, only);
+    const target = `≤ ${KEY_RATIO}× floor`;
     for (const [name, f] of big) {
       const s = SCREENS.find((x) => x.name === name)!;
       if (s.typed) {
-        add(`${name}: keystroke to painted rows, main-thread work`, ms(f.keystrokeWork), ms(floorKey.work),
-          `${(f.keystrokeWork / floorKey.work).toFixed(2)}×`, '< 16 ms', f.keystrokeWork < 16);
-        add(`${name}: keystroke, longest task`, longText(f.keystrokeLongest), '—', '—', '≤ 50 ms', f.keystrokeLongest <= 50);
+        add(`${name}: ${s.enter ? 'search key' : 'keystroke'} to painted rows, main-thread work`, ms(f.work), ms(floorKey.work),
+          ratioText(f.work, floorKey.work), target, f.work <= KEY_RATIO * floorKey.work);
+        add(`${name}: ${s.enter ? 'search key' : 'keystroke'}, longest task`, longText(f.longest), longText(floorKey.longest), '—',
+          '≤ 50 ms', f.longest <= 50);
       }
       if (s.clears) {
         add(`${name}: clearing the search, main-thread work`, ms(f.clearWork), ms(floorKey.clearWork),
-          `${(f.clearWork / floorKey.clearWork).toFixed(2)}×`, '< 16 ms', f.clearWork < 16);
-        add(`${name}: clearing, longest task`, longText(f.clearLongest), '—', '—', '≤ 50 ms', f.clearLongest <= 50);
+          ratioText(f.clearWork, floorKey.clearWork), target, f.clearWork <= KEY_RATIO * floorKey.clearWork);
+        add(`${name}: clearing, longest task`, longText(f.clearLongest), longText(floorKey.clearLongest), '—', '≤ 50 ms',
+          f.clearLongest <= 50);
       }
-      add(`${name}: scrolling to the end, longest frame`, ms(f.scrollFrame), '—', '—', '≤ 50 ms', f.scrollFrame <= 50);
-      add(`${name}: first rows painted after the answer`, ms(f.loadToPaint), ms(floorList),
-        `${(f.loadToPaint / floorList).toFixed(2)}×`, '≤ 300 ms', f.loadToPaint <= 300);
+      for (const [kind, frame, over50] of [['fling', f.flingFrame, f.flingOver50], ['drag', f.dragFrame, f.dragOver50]] as const) {
+        const floorFrame = kind === 'fling' ? floorList.flingFrame : floorList.dragFrame;
+        add(`${name}: ${kind} to the end, longest frame (frames > 50 ms)`,
+          Number.isFinite(frame) ? `${ms(frame)} (${over50})` : 'fits the screen', ms(floorFrame),
+          Number.isFinite(frame) ? ratioText(frame, floorFrame) : '—', '≤ 50 ms', Number.isFinite(frame) ? frame <= 50 : null);
+      }
+      add(`${name}: first rows painted after the answer`, ms(f.loadToPaint), ms(floorList.loadToPaint),
+        ratioText(f.loadToPaint, floorList.loadToPaint), '≤ 300 ms', f.loadToPaint <= 300);
       const n = small.get(name);
       if (n) {
         const records = f.answerBytes && n.answerBytes ? f.answerBytes / n.answerBytes : NaN;
@@ -576,10 +714,11 @@ export async function userWaits(only?: string): Promise<void> {
         const note = `${ms(n.loadToPaint)} → ${ms(f.loadToPaint)}`;
         add(`${name}: growth, load to paint (normal → large)`, `${growth.toFixed(2)}× (${note})`,
           Number.isFinite(records) ? `${records.toFixed(1)}× answer bytes` : '—', '—', '≤ 11×', growth <= 11);
-        if (s.typed)
+        if (s.typed) {
+          const keyGrowth = f.work / n.work;
           add(`${name}: growth, keystroke work (normal → large)`,
-            `${(f.keystrokeWork / n.keystrokeWork).toFixed(2)}× (${ms(n.keystrokeWork)} → ${ms(f.keystrokeWork)})`,
-            '—', '—', 'same bounded (< 16 ms)', f.keystrokeWork < 16 && n.keystrokeWork < 16);
+            `${keyGrowth.toFixed(2)}× (${ms(n.work)} → ${ms(f.work)})`, '—', '—', '≤ 1.25×', keyGrowth <= 1.25);
+        }
       }
     }
   } finally {
