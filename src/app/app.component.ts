@@ -26,7 +26,7 @@ import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
 import { ThemeService } from './theme.service';
 import { FeedbackService } from './shared/feedback.service';
-import { logFailure } from './shared/log-failure';
+import { logFailure } from './platform/log-failure';
 import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
 import { SettingsService } from './settings.service';
 

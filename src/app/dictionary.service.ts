@@ -13,7 +13,7 @@ import {
 import { PostingGroup } from './models/folio';
 import { TaskType } from './models/task';
 import { SettingsService } from './settings.service';
-import { logFailure } from './shared/log-failure';
+import { logFailure } from './platform/log-failure';
 import { TorvelService } from './torvel.service';
 import { asListOrNull } from './unexpected-answer';
 

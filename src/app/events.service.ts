@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { logFailure } from './shared/log-failure';
+import { logFailure } from './platform/log-failure';
 
 /** Every topic of the bus with the type of its payload (`void`: the topic carries none). */
 export interface EventTopics {

@@ -2,7 +2,7 @@ import { Injectable, effect, inject } from '@angular/core';
 import { ColourSchemeService } from './platform/colour-scheme.service';
 import { SystemUiService } from './platform/system-ui.service';
 import { SettingsService } from './settings.service';
-import { logFailure } from './shared/log-failure';
+import { logFailure } from './platform/log-failure';
 import { ThemeChoice } from './models/settings';
 
 /** Whether a choice of "Настройки" draws the app dark, given the phone's own mode. */

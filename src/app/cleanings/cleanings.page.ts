@@ -23,7 +23,7 @@ import { RowIconDirective } from '../shared/row-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';

@@ -4,7 +4,7 @@ import { Folio, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
 import { FeedbackService } from '../shared/feedback.service';
 import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FolioPostPage } from './folio-post.page';

@@ -24,7 +24,7 @@ import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
 import { CurrencyFormat } from '../shared/currency-format';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { FeedbackService } from '../shared/feedback.service';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 
 /**
  * One cart line per sellable variant (neither package-only nor deleted) of the group's items,

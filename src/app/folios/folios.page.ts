@@ -17,7 +17,7 @@ import { CardReaderStatusComponent } from '../shared/card-reader-status.componen
 import { RowIconDirective } from '../shared/row-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
 import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { NoFolioError, TorvelService } from '../torvel.service';

@@ -14,7 +14,7 @@ import { Settings } from '../models/settings';
 import { SettingsService } from '../settings.service';
 import { ActionGuard } from '../shared/action-guard';
 import { signInFailureText } from '../shared/failure-text';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { FeedbackService } from '../shared/feedback.service';
 import { firstScreen } from '../shared/work-areas';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from './log-failure';
 
 /**
  * When the app goes to the background and comes back: Capacitor's app state on the phone, the page's

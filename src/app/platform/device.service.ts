@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from './log-failure';
 
 /** The device's unique id (the workstation name of releases). */
 @Injectable({ providedIn: 'root' })

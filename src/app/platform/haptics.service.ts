@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from './log-failure';
 
 const BUZZ_MS = 60;
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { CardReaderKind } from '../models/settings';
 import { SettingsService } from '../settings.service';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from './log-failure';
 
 /**
  * A desk reader types faster than this between two keys (well under 10 ms a key); a person does not (60–100 ms

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from './log-failure';
 import { whenIdle } from './idle';
 import { KeyValueStoreService } from './key-value-store.service';
 

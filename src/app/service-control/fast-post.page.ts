@@ -25,7 +25,7 @@ import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
 import { CurrencyFormat } from '../shared/currency-format';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { FeedbackService } from '../shared/feedback.service';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 
 /** How the dialog closes: "post" with the request to send, "cancel" with null. */
 export const FAST_POST_ROLE = 'post';

@@ -21,7 +21,7 @@ import { ActionGuard } from '../shared/action-guard';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { releaseFailureText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { TagsView } from '../shared/tags-view.component';
 import { ReleaseOutcome, ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 

@@ -4,7 +4,7 @@ import { FoodRelease, FoodReleaseAnswer, ReleaseGuest } from '../models/food-rel
 import { DeviceService } from '../platform/device.service';
 import { UNKNOWN_RELEASE_TEXT, unknownOutcome } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { WriteEnd, readBackText, releaseReadBack } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { ReleaseButton, ageText, isBirthdayOn, releaseButtonsFor } from './release-logic';

@@ -31,7 +31,7 @@ import { EmptyStateComponent } from '../shared/empty-state.component';
 import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { whenIdle } from '../platform/idle';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';

@@ -19,7 +19,7 @@ import { RepairRequest } from '../models/repair';
 import { ActionGuard } from '../shared/action-guard';
 import { UNKNOWN_COMPLETION_TEXT, unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 import { DetailPageBase } from '../shared/page-bases';
 import { TorvelService } from '../torvel.service';
 import { repairView } from './repair-views';

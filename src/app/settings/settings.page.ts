@@ -24,7 +24,7 @@ import { SettingsService } from '../settings.service';
 import { loadFailureText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../shared/log-failure';
+import { logFailure } from '../platform/log-failure';
 
 /** The choices of "Считыватель карт", in the order shown. */
 export const CARD_READERS: { value: CardReaderKind; label: string }[] = [

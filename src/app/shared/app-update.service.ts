@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { FeedbackService } from './feedback.service';
-import { logFailure } from './log-failure';
+import { logFailure } from '../platform/log-failure';
 
 export const UPDATE_HEADER = 'Доступна новая версия';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FeedbackService } from './feedback.service';
-import { logFailure } from './log-failure';
+import { logFailure } from '../platform/log-failure';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DemoCard, NfcService } from '../platform/nfc.service';
 import { SettingsService } from '../settings.service';

@@ -9,7 +9,7 @@ import { ActionGuard } from './action-guard';
 import { isClean } from './cleaning-codes';
 import { FeedbackService } from './feedback.service';
 import { UNKNOWN_MARK_TEXT, ownText, unknownOutcome } from './failure-text';
-import { logFailure } from './log-failure';
+import { logFailure } from '../platform/log-failure';
 import { ReadBackTexts, WriteEnd, readBackText, timesWord } from './write-path';
 
 /** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */

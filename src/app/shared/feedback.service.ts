@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
-import { logFailure } from './log-failure';
+import { logFailure } from '../platform/log-failure';
 import { keepPageReachable } from './page-reach';
 
 /** A safety net: no progress notice stays longer than the slowest request may take (writes time out at 60 s). */

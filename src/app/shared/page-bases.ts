@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
 import { loadFailureText } from './failure-text';
-import { logFailure } from './log-failure';
+import { logFailure } from '../platform/log-failure';
 import { narrowingFilter } from './search-filter';
 import { FixedRows, ROW_BUFFER_PX } from './virtual-list';
 import { whenIdle } from '../platform/idle';

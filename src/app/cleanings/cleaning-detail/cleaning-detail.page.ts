@@ -41,7 +41,7 @@ import { DecorativeIconDirective } from '../../shared/decorative-icon.directive'
 import { ElapsedTimeFormatter, spanText } from '../../shared/duration-formatters';
 import { loadFailureText, unknownOutcome } from '../../shared/failure-text';
 import { LoadStateComponent } from '../../shared/load-state.component';
-import { logFailure } from '../../shared/log-failure';
+import { logFailure } from '../../platform/log-failure';
 import { TagsView } from '../../shared/tags-view.component';
 import { TaskPriorityView } from '../../shared/task-priority-view.component';
 import { TaskStatusView } from '../../shared/task-status-view.component';

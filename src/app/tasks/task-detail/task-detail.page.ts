@@ -23,7 +23,7 @@ import { ActionGuard } from '../../shared/action-guard';
 import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
 import { unknownOutcome } from '../../shared/failure-text';
 import { LoadStateComponent } from '../../shared/load-state.component';
-import { logFailure } from '../../shared/log-failure';
+import { logFailure } from '../../platform/log-failure';
 import { DetailPageBase } from '../../shared/page-bases';
 import { cancellableStates, finishableStates, startableStates } from '../../shared/task-codes';
 import { TaskPriorityView } from '../../shared/task-priority-view.component';

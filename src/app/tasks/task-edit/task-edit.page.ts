@@ -28,7 +28,7 @@ import { DecorativeIconDirective } from '../../shared/decorative-icon.directive'
 import { FeedbackService } from '../../shared/feedback.service';
 import { UNKNOWN_SAVE_TEXT, loadFailureText, saveFailureText, unknownOutcome } from '../../shared/failure-text';
 import { LoadStateComponent } from '../../shared/load-state.component';
-import { logFailure } from '../../shared/log-failure';
+import { logFailure } from '../../platform/log-failure';
 import { LOADING_MESSAGE } from '../../shared/page-bases';
 import { priorityOptions, statusOptions } from '../../shared/task-codes';
 import { TASK_READ_BACK, WriteEnd, newMatches, readBackText } from '../../shared/write-path';
