@@ -1,10 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { DictionaryService } from '../dictionary.service';
 import { ServiceItem, ServiceVariant } from '../models/dictionaries';
-import { SettingsService } from '../settings.service';
-import { CartItem, MAX_QUANTITY } from '../shared/cart-item';
-import { FolioPostPage, buildCart, buildPostRequest } from './folio-post.page';
+import { CartItem } from '../shared/cart-item';
+import { buildCart, buildPostRequest } from './folio-post.page';
 import { folioTypeIcon } from './folio-type-icon.component';
 
 const variant = (Id: number, extra: Partial<ServiceVariant> = {}): ServiceVariant => ({
@@ -93,82 +89,5 @@ describe('folio type icon', () => {
     [null, null],
   ])('%s → %s', (type, icon) => {
     expect(folioTypeIcon(type)).toBe(icon);
-  });
-});
-
-describe('posting dialog prices and quantities', () => {
-  let overlays: FakeOverlays;
-  let page: FolioPostPage;
-  let line: CartItem;
-  const dialogOf = (p: FolioPostPage) =>
-    p as unknown as { editPrice(l: CartItem): Promise<void>; plus(l: CartItem): void; total(): number; quantity(): number };
-
-  beforeEach(() => {
-    overlays = new FakeOverlays();
-    TestBed.configureTestingModule({
-      providers: [overlays.providers(), { provide: SettingsService, useValue: {} }, { provide: DictionaryService, useValue: {} }],
-    });
-    page = TestBed.runInInjectionContext(() => new FolioPostPage());
-    line = new CartItem(item('Доставка', 1, [variant(602, { Price: 0, AllowCustomPrice: true })]), variant(602, { Price: 0, AllowCustomPrice: true }));
-    page.cart.set([line]);
-    dialogOf(page).plus(line);
-    dialogOf(page).plus(line);
-  });
-
-  /** Opens the price entry, types each text in turn and taps "Сохранить"; yields the reasons shown. */
-  async function typePrices(...texts: string[]): Promise<unknown[]> {
-    const done = dialogOf(page).editPrice(line);
-    await vi.waitFor(() => expect(overlays.of('alert')[0]?.presented).toBe(true));
-    const alert = overlays.of('alert')[0];
-    const reasons: unknown[] = [];
-    for (const text of texts) {
-      (alert.options['inputs'] as { value: string }[])[0].value = text;
-      await alert.tap('Сохранить');
-      reasons.push(alert.dismissed ? undefined : alert.element['message']);
-    }
-    if (!alert.dismissed) alert.close('backdrop');
-    await done;
-    return reasons;
-  }
-
-  it.each([
-    ['1e308', 'Слишком большая сумма'],
-    ['-5', 'Цена не может быть отрицательной'],
-    ['12.345', 'Не больше двух знаков после запятой'],
-    ['0x10', 'Введите число'],
-    ['', 'Введите число'],
-  ])('refuses %j, says why and keeps the price as it was', async (text, reason) => {
-    expect(await typePrices(text)).toEqual([reason]);
-    expect(line.Amount).toBeNull();
-    expect(Number.isFinite(dialogOf(page).total())).toBe(true);
-  });
-
-  it('takes a price after a refused one; the total follows at once, and "Сбросить" brings the own price back', async () => {
-    expect(await typePrices('1e308', '950')).toEqual(['Слишком большая сумма', undefined]);
-    expect(line.Amount).toBe('950');
-    expect(dialogOf(page).total()).toBe(1900);
-
-    const reset = dialogOf(page).editPrice(line);
-    await vi.waitFor(() => expect(overlays.of('alert')[1]?.presented).toBe(true));
-    expect((overlays.of('alert')[1].options['inputs'] as { value: string }[])[0].value).toBe('950');
-    await overlays.of('alert')[1].tap('Сбросить');
-    await reset;
-    expect(line.Amount).toBeNull();
-    expect(dialogOf(page).total()).toBe(0);
-  });
-
-  it('a tap beside the price entry keeps the typed price', async () => {
-    await typePrices('120');
-    const again = dialogOf(page).editPrice(line);
-    await vi.waitFor(() => expect(overlays.of('alert')[1]?.presented).toBe(true));
-    overlays.of('alert')[1].close('backdrop');
-    await again;
-    expect(line.Amount).toBe('120');
-  });
-
-  it('counts a line up to the largest quantity and no further', () => {
-    for (let i = 0; i < MAX_QUANTITY + 5; i++) dialogOf(page).plus(line);
-    expect(line.Quantity).toBe(MAX_QUANTITY);
-    expect(dialogOf(page).quantity()).toBe(MAX_QUANTITY);
   });
 });

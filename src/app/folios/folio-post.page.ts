@@ -1,28 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceGroup, ServiceItem } from '../models/dictionaries';
 import { FolioPostRequest } from '../models/folio';
 import { SettingsService } from '../settings.service';
 import { ActionGuard } from '../shared/action-guard';
-import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
+import { Cart, cartDetails } from '../shared/cart';
+import { CartItem } from '../shared/cart-item';
+import { CartLinesComponent } from '../shared/cart-lines.component';
 import { CurrencyFormat } from '../shared/currency-format';
-import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { FeedbackService } from '../shared/feedback.service';
 import { logFailure } from '../platform/log-failure';
 
@@ -55,9 +52,7 @@ export function buildPostRequest(
     FolioGenericNo: folioNo,
     Name: name,
     ...(notes !== undefined ? { Notes: notes } : {}),
-    Details: cart
-      .filter((line) => line.Quantity > 0)
-      .map((line) => ({ ServiceItemId: line.Variant.Id, Quantity: line.Quantity, Amount: line.Amount })),
+    Details: cartDetails(cart),
   };
 }
 
@@ -66,8 +61,8 @@ export function buildPostRequest(
   selector: 'app-folio-post',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CartLinesComponent,
     CurrencyFormat,
-    DecorativeIconDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -76,9 +71,7 @@ export function buildPostRequest(
     IonItem,
     IonInput,
     IonTextarea,
-    IonLabel,
     IonChip,
-    IonIcon,
     IonFooter,
     IonButtons,
     IonButton,
@@ -97,31 +90,18 @@ export class FolioPostPage implements OnInit {
   /** Whose account is charged: the folio's name, shown under the title. */
   readonly folioName = input<string | null>(null);
 
+  /** Set once the cart is built: the dialog shows its lines and footer from then on. */
   readonly serviceGroup = signal<ServiceGroup | undefined>(undefined);
-  readonly cart = signal<CartItem[] | undefined>(undefined);
+  readonly cart = new Cart(this.feedback);
   readonly name = signal('');
   /** Undefined until the comment field is first typed into. */
   readonly notes = signal<string | undefined>(undefined);
-  readonly total = signal(0);
-  readonly quantity = signal(0);
   propertyId = 0;
   /** Items offering more than one line: their rows name the variant. */
   private readonly manyVariants = new Set<ServiceItem>();
-  /** What each row shows; lines are changed in place, and writing `cart` again redraws them. */
-  protected readonly rows = computed(() =>
-    (this.cart() ?? []).map((line) => ({
-      line,
-      variantName: this.manyVariants.has(line.Item) ? line.Variant.Name : null,
-      price: line.unitPrice(),
-      selected: line.Quantity > 0,
-    })),
-  );
+  protected readonly namesVariant = (line: CartItem) => this.manyVariants.has(line.Item);
   /** The dialog closes once: a second tap on " Начислить " while it closes does nothing. */
   private readonly closing = new ActionGuard();
-
-  constructor() {
-    addIcons({ add, remove });
-  }
 
   ngOnInit(): void {
     this.build().catch((e: unknown) => logFailure('Posting dialog could not load the services', e));
@@ -139,44 +119,8 @@ export class FolioPostPage implements OnInit {
     for (const [item, count] of perItem) if (count > 1) this.manyVariants.add(item);
     this.propertyId = settings.propertyId;
     this.name.set(group.Name);
+    this.cart.lines.set(cart);
     this.serviceGroup.set(group);
-    this.cart.set(cart);
-  }
-
-  protected minus(line: CartItem): void {
-    line.decrement();
-    this.recompute();
-  }
-
-  protected plus(line: CartItem): void {
-    line.increment();
-    this.recompute();
-  }
-
-  private recompute(): void {
-    const cart = this.cart() ?? [];
-    const { total, quantity } = cartTotals(cart);
-    this.total.set(total);
-    this.quantity.set(quantity);
-    this.cart.set([...cart]);
-  }
-
-  /** "Укажите цену": "Сохранить" takes the typed price only when it is one (else the alert says why). */
-  protected async editPrice(line: CartItem): Promise<void> {
-    if (!line.Variant.AllowCustomPrice) return;
-    const { role, values } = await this.feedback.prompt(
-      { header: 'Укажите цену' },
-      [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? '', attributes: { step: '0.01', min: '0' } }],
-      [
-        { text: 'Сбросить', role: 'cancel' },
-        { text: 'Сохранить', role: 'save', check: (v) => priceProblem(String(v['price'] ?? '')) },
-      ],
-    );
-    // a tap beside the alert keeps the price as it was
-    if (role === 'cancel') line.Amount = null;
-    else if (role === 'save') line.Amount = String(values?.['price'] ?? '').trim();
-    else return;
-    this.recompute();
   }
 
   protected onName(event: Event): void {
@@ -192,9 +136,8 @@ export class FolioPostPage implements OnInit {
   }
 
   protected post(): void {
-    const cart = this.cart();
-    if (!cart || this.quantity() <= 0) return;
-    const request = buildPostRequest(this.propertyId, this.folioNo(), this.name(), this.notes(), cart);
+    if (!this.serviceGroup() || !this.cart.chosen()) return;
+    const request = buildPostRequest(this.propertyId, this.folioNo(), this.name(), this.notes(), this.cart.lines());
     void this.closing.run(() => this.close(request, 'post'));
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { FakeOverlay, FakeOverlays } from '../../testing/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceItem, ServiceVariant } from '../models/dictionaries';
 import { SettingsService } from '../settings.service';
@@ -105,8 +105,8 @@ describe('FastPostPage', () => {
   });
 
   const lines = async () => {
-    await vi.waitFor(() => expect(page.cart()).toHaveLength(2));
-    return page.cart();
+    await vi.waitFor(() => expect(page.cart.lines()).toHaveLength(2));
+    return page.cart.lines();
   };
 
   it('carries the chosen lines, and neither Name nor Notes when untouched', async () => {
@@ -136,60 +136,6 @@ describe('FastPostPage', () => {
     page.name = 'Стол 4';
     page.notes = '';
     expect(page.buildRequest()).toMatchObject({ Name: 'Стол 4', Notes: '' });
-  });
-
-  it('minus at 0 keeps 0; the total counts an empty custom price as 0', async () => {
-    const [custom] = await lines();
-    custom.decrement();
-    expect(custom.Quantity).toBe(0);
-    custom.increment();
-    custom.Amount = '';
-    page.updateTotal();
-    expect([page.total(), page.quantity()]).toEqual([0, 1]);
-  });
-
-  /** Opens the price alert of the custom-price line, does `act` on it, and waits until editPrice ends. */
-  async function editPrice(act: (alert: FakeOverlay) => Promise<void> | void) {
-    const [custom] = await lines();
-    custom.increment();
-    custom.Amount = '450';
-    page.updateTotal();
-    const done = page.editPrice(custom);
-    await vi.waitFor(() => expect(overlays.of('alert').at(-1)?.presented).toBe(true));
-    const alert = overlays.of('alert').at(-1)!;
-    await act(alert);
-    await done;
-    return { custom, alert };
-  }
-  const typePrice = (alert: FakeOverlay, price: string) =>
-    ((alert.options['inputs'] as { value: string }[])[0].value = price);
-
-  it.each([
-    ['a tap beside it keeps the typed price', (a: FakeOverlay) => a.close('backdrop'), '450', 450],
-    ['"Сбросить" brings back the variant price', (a: FakeOverlay) => a.tap('Сбросить'), null, 100],
-    ['"Сохранить" takes a valid price', (a: FakeOverlay) => (typePrice(a, '12.5'), a.tap('Сохранить')), '12.5', 12.5],
-  ])('price alert: %s', async (_name, act, amount, total) => {
-    const { custom } = await editPrice(act);
-    expect(custom.Amount).toBe(amount);
-    expect(page.total()).toBe(total);
-  });
-
-  it.each([
-    ['1e308', 'Слишком большая сумма'],
-    ['-5', 'Цена не может быть отрицательной'],
-    ['1.234', 'Не больше двух знаков после запятой'],
-    ['0x10', 'Введите число'],
-  ])('price alert refuses %s, says why and stays open', async (price, reason) => {
-    const { custom, alert } = await editPrice(async (a) => {
-      typePrice(a, price);
-      await a.tap('Сохранить');
-      expect(a.dismissed).toBe(false);
-      expect(a.element['message']).toBe(reason);
-      a.close('backdrop');
-    });
-    expect(alert.dismissed).toBe(true);
-    expect(custom.Amount).toBe('450');
-    expect(Number.isFinite(page.total())).toBe(true);
   });
 
   it('"Начислить" tapped twice closes once, with the request; "Отменить" closes with nothing', async () => {

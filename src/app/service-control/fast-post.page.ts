@@ -6,24 +6,21 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { DictionaryService } from '../dictionary.service';
 import { ServiceItem } from '../models/dictionaries';
 import { Folio, FolioPostDetail, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
-import { CartItem, cartTotals, priceProblem } from '../shared/cart-item';
+import { Cart } from '../shared/cart';
+import { CartItem } from '../shared/cart-item';
+import { CartLinesComponent } from '../shared/cart-lines.component';
 import { CurrencyFormat } from '../shared/currency-format';
-import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { FeedbackService } from '../shared/feedback.service';
 import { logFailure } from '../platform/log-failure';
 
@@ -58,7 +55,6 @@ export function buildCart(
   return cart;
 }
 
-/** The extra services charged to a card's folio and released at once. */
 /** Whose account a fast post charges: the stay's room and the folio's name (the guest), as far as known. */
 export function fastPostAccount(folio: Pick<Folio, 'Name' | 'RoomNo' | 'Reservation'>): string {
   const room = folio.RoomNo || folio.Reservation?.RoomNo;
@@ -66,6 +62,7 @@ export function fastPostAccount(folio: Pick<Folio, 'Name' | 'RoomNo' | 'Reservat
   return [room ? `Комн. ${room}` : '', name].filter((part) => part).join(', ');
 }
 
+/** The extra services charged to a card's folio and released at once. */
 @Component({
   selector: 'app-fast-post',
   imports: [
@@ -78,14 +75,12 @@ export function fastPostAccount(folio: Pick<Folio, 'Name' | 'RoomNo' | 'Reservat
     IonList,
     IonItem,
     IonInput,
-    IonLabel,
     IonChip,
-    IonIcon,
     IonFooter,
     IonButtons,
     IonButton,
+    CartLinesComponent,
     CurrencyFormat,
-    DecorativeIconDirective,
   ],
   templateUrl: './fast-post.page.html',
   styleUrl: './fast-post.page.scss',
@@ -100,20 +95,16 @@ export class FastPostPage implements OnInit {
   /** Whose account is charged: the room and the guest, shown under the title. */
   readonly account = input<string>();
 
-  readonly cart = signal<CartItem[]>([]);
+  readonly cart = new Cart(this.feedback);
   readonly isLoading = signal(false);
-  readonly total = signal(0);
+  readonly total = this.cart.total;
   /** Unset until the first change of a quantity. */
-  readonly quantity = signal<number | undefined>(undefined);
+  readonly quantity = this.cart.quantity;
   propertyId?: number;
   private closing = false;
   /** Unset until the user types: an untouched field is left out of the post. */
   name?: string;
   notes?: string;
-
-  constructor() {
-    addIcons({ add, remove });
-  }
 
   ngOnInit(): void {
     void this.initData();
@@ -125,9 +116,9 @@ export class FastPostPage implements OnInit {
       const groups = (await this.dicts.getPostGroups(this.pointOfSaleId())) ?? [];
       const settings = await this.settingsProvider.getSettings();
       this.propertyId = settings.propertyId;
-      this.cart.set([]);
+      this.cart.lines.set([]);
       const items = (await this.dicts.getServiceItems()) ?? [];
-      this.cart.set(buildCart(groups, items, this.pointOfSaleId(), formatDate(new Date(), 'HH:mm:ss', 'en-US')));
+      this.cart.lines.set(buildCart(groups, items, this.pointOfSaleId(), formatDate(new Date(), 'HH:mm:ss', 'en-US')));
     } catch (e) {
       logFailure('Fast-post catalogue could not be built', e);
     } finally {
@@ -135,48 +126,16 @@ export class FastPostPage implements OnInit {
     }
   }
 
-  protected showsVariant(line: CartItem): boolean {
-    return (line.Item.ServiceVariants?.length ?? 0) > 1;
+  /** A row names its variant when the item has more than one. */
+  protected readonly namesVariant = (line: CartItem) => (line.Item.ServiceVariants?.length ?? 0) > 1;
+
+  /** The price entry of a line (see the cart); the total follows. */
+  editPrice(line: CartItem): Promise<void> {
+    return this.cart.editPrice(line);
   }
 
-  protected increment(line: CartItem): void {
-    line.increment();
-    this.updateTotal();
-  }
-
-  protected decrement(line: CartItem): void {
-    line.decrement();
-    this.updateTotal();
-  }
-
-  /**
-   * The price alert of a line that allows a custom price: "Сохранить" keeps a valid price (an invalid one
-   * keeps the alert open and says why), "Сбросить" brings back the variant's own price, a tap beside it
-   * changes nothing.
-   */
-  async editPrice(line: CartItem): Promise<void> {
-    if (!line.Variant.AllowCustomPrice) return;
-    const { role, values } = await this.feedback.prompt(
-      { header: 'Укажите цену' },
-      [{ name: 'price', type: 'number', placeholder: 'Цена', value: line.Amount ?? '' }],
-      [
-        { text: 'Сбросить', role: 'reset' },
-        { text: 'Сохранить', role: 'save', check: (v) => priceProblem(String(v['price'] ?? '')) },
-      ],
-    );
-    if (role === 'reset') line.Amount = null;
-    else if (role === 'save') line.Amount = String(values?.['price'] ?? '');
-    else return;
-    this.updateTotal();
-  }
-
-  /** Lines change in place; writing the cart again redraws their rows. */
   updateTotal(): void {
-    const cart = this.cart();
-    const { total, quantity } = cartTotals(cart);
-    this.total.set(total);
-    this.quantity.set(quantity);
-    this.cart.set([...cart]);
+    this.cart.updateTotal();
   }
 
   protected onName(value: string | number | null | undefined): void {
@@ -189,9 +148,7 @@ export class FastPostPage implements OnInit {
 
   /** The request the screen posts; this dialog posts nothing itself. */
   buildRequest(): FolioPostRequest {
-    const details: FolioPostDetail[] = this.cart()
-      .filter((line) => line.Quantity > 0)
-      .map((line) => ({ ServiceItemId: line.Variant.Id, Quantity: line.Quantity, Amount: line.Amount }));
+    const details: FolioPostDetail[] = this.cart.details();
     const request: Partial<FolioPostRequest> = {
       PropertyId: this.propertyId,
       FolioGenericNo: this.folioNo(),
@@ -206,7 +163,7 @@ export class FastPostPage implements OnInit {
 
   /** "Начислить": closes once with the request, however fast the taps come (the screen posts it). */
   async post(): Promise<void> {
-    if ((this.quantity() ?? 0) <= 0) return;
+    if (!this.cart.chosen()) return;
     await this.close(this.buildRequest(), FAST_POST_ROLE);
   }
 
