@@ -125,7 +125,12 @@ export class AppShell implements OnInit {
    * on a device without NFC).
    */
   async checkNfc(): Promise<void> {
-    this.keyboardReader.listen((id) => this.publishCard(id));
+    // the reader follows the settings from the first read of them on
+    void this.settingsProvider.getSettings().catch((e: unknown) => logFailure('Settings could not be read', e));
+    this.keyboardReader.listen(
+      { reader: this.settingsProvider.cardReader, gapMs: this.settingsProvider.cardReaderGap },
+      (id) => this.publishCard(id),
+    );
     let enabled: boolean;
     try {
       enabled = await this.nfc.isEnabled();

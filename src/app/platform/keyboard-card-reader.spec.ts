@@ -89,7 +89,10 @@ describe('KeyboardCardReaderService', () => {
     });
     settingsProvider = TestBed.inject(SettingsService);
     reads = [];
-    stop = TestBed.inject(KeyboardCardReaderService).listen((id) => reads.push(id));
+    stop = TestBed.inject(KeyboardCardReaderService).listen(
+      { reader: settingsProvider.cardReader, gapMs: settingsProvider.cardReaderGap },
+      (id) => reads.push(id),
+    );
     input = document.createElement('input');
     document.body.append(input);
     input.focus();

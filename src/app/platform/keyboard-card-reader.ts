@@ -1,7 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Signal, inject } from '@angular/core';
 import { CardReaderKind } from '../models/settings';
-import { SettingsService } from '../settings.service';
-import { logFailure } from './log-failure';
 
 /**
  * A desk reader types faster than this between two keys (well under 10 ms a key); a person does not (60–100 ms
@@ -90,11 +88,18 @@ export function burstGap(setting: number | null | undefined): number {
  * Slow typing stays typing, and so does any burst in an alert's or a dialog's input (a price, a count, a
  * note: never a card) or in a field typed into during the second before it.
  */
+/** What the settings choose for the reader, as they stand at each key. */
+export interface CardReaderSetting {
+  reader: Signal<CardReaderKind>;
+  /** The longest gap between the keys of a burst, in ms, when the settings set one. */
+  gapMs: Signal<number | undefined>;
+}
+
 @Injectable({ providedIn: 'root' })
 export class KeyboardCardReaderService {
   private readonly document = inject(DOCUMENT);
-  private readonly settings = inject(SettingsService);
-  private readonly burst = new KeyBurst(() => burstGap(this.settings.cardReaderGap()));
+  private setting: CardReaderSetting | null = null;
+  private readonly burst = new KeyBurst(() => burstGap(this.setting?.gapMs()));
   /** The focused field and its text before the burst's first character landed. */
   private field: { el: TextField; value: string } | null = null;
   /** Whether the burst under way is typing whatever its speed. */
@@ -103,9 +108,9 @@ export class KeyboardCardReaderService {
   private lastKey: { el: Element | null; time: number } | null = null;
   private swallowKeyUp = false;
 
-  /** Starts watching for the rest of the run; returns the stop. */
-  listen(handler: (id: number[]) => void): () => void {
-    void this.settings.getSettings().catch((e: unknown) => logFailure('Settings could not be read', e));
+  /** Starts watching, following `setting`, for the rest of the run; returns the stop. */
+  listen(setting: CardReaderSetting, handler: (id: number[]) => void): () => void {
+    this.setting = setting;
     const onKeyDown = (e: KeyboardEvent) => this.keyDown(e, handler);
     const onKeyUp = (e: KeyboardEvent) => {
       if (e.key !== 'Enter' || !this.swallowKeyUp) return;
@@ -123,7 +128,7 @@ export class KeyboardCardReaderService {
   }
 
   private keyDown(e: KeyboardEvent, handler: (id: number[]) => void): void {
-    const format = this.settings.cardReader();
+    const format = this.setting?.reader() ?? 'nfc';
     if (format === 'nfc' || e.isComposing) return;
     if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) {
       const el = this.document.activeElement;
