@@ -22,13 +22,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../auth.service';
 import { EventsService } from '../events.service';
-import { Folio, FolioPostRequest } from '../models/folio';
+import { Folio } from '../models/folio';
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
-import { SettingsService } from '../settings.service';
 import { ActionGuard } from '../shared/action-guard';
 import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { EmptyStateComponent } from '../shared/empty-state.component';
-import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
 import { whenIdle } from '../platform/idle';
 import { logFailure } from '../platform/log-failure';
@@ -36,7 +34,7 @@ import { ListPageBase } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
 import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
-import { FAST_POST_ROLE, FastPostPage, fastPostAccount } from './fast-post.page';
+import { FastPostFlow, FastPostSteps } from './fast-post.flow';
 import {
   GuestRange,
   ReleaseSummary,
@@ -50,8 +48,6 @@ import {
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
 import { ReleaseOutcome, ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
-import { isPostingOf, postingsOf } from '../shared/postings';
-import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -96,7 +92,7 @@ type View = 'stats' | 'list' | 'no-records' | 'nothing-found' | 'none';
 export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnDestroy {
   private readonly torvel = inject(TorvelService);
   private readonly auth = inject(AuthService);
-  private readonly settingsProvider = inject(SettingsService);
+  private readonly fastPostFlow = inject(FastPostFlow);
   protected readonly serviceCtrl = inject(ServiceControlDetailService);
   private readonly events = inject(EventsService);
 
@@ -373,68 +369,24 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
 
   private async lookUpCard(card: string): Promise<void> {
     this.lastLookupNfcId = card;
-    let folio: Folio;
-    try {
-      folio = await this.torvel.getFolioByKeyCardId(card);
-      if (folio?.GenericNo == null) throw new Error('The lookup gave no folio');
-    } catch (e) {
-      logFailure('Key-card lookup failed', e);
-      await this.feedback.alert({ header: 'Ошибка при поиске брони по ключу', message: httpStatusText(e) }, ['OK']);
-      return;
-    }
-    await this.fastPost(folio);
+    await this.fastPostFlow.lookUpCard(card, this.fastPostSteps);
   }
 
   async fastPost(folio: Folio): Promise<void> {
-    const settings = await this.settingsProvider.getSettings();
-    const { data: post, role } = await this.feedback.dialog<FolioPostRequest | null>(
-      FastPostPage,
-      { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId, account: fastPostAccount(folio) },
-      'Быстрое добавление услуги',
-    );
-    this.lastLookupNfcId = null;
-    if (role !== FAST_POST_ROLE || !post) {
+    await this.fastPostFlow.fastPost(folio, this.fastPostSteps);
+  }
+
+  private readonly fastPostSteps: FastPostSteps = {
+    closed: (posting) => {
+      this.lastLookupNfcId = null;
+      if (posting) return;
       this.nfcId = null;
       this.searchTerm.set(null);
       this.search();
-      return;
-    }
-    await this.feedback.withNotice('Осуществляется начисление и отпуск...', async () => {
-      // the folio as it stands, to read the post back against
-      const before = await this.readFolio(folio.GenericNo);
-      let end: WriteEnd = 'done';
-      try {
-        await this.torvel.folioPost(post);
-      } catch (e) {
-        logFailure('Fast post failed', e);
-        if (!unknownOutcome(e)) {
-          // refused: the card and the field stay, nothing is reloaded
-          await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
-          return;
-        }
-        end = 'unknown';
-      }
-      // it went through or may have: the card goes, so that the reload does not offer the same post again
-      this.nfcId = null;
-      const after = before && (await this.readFolio(folio.GenericNo));
-      const booked = before && after ? newMatches(postingsOf(before), postingsOf(after), isPostingOf(post)) : undefined;
-      const message = readBackText(end, booked, CHARGE_READ_BACK, UNKNOWN_POST_TEXT);
-      if (end === 'unknown') await this.reloadTrueState();
-      if (message) await this.feedback.alert({ header: booked === 1 ? 'Начисление' : 'Ошибка при начислении', message }, ['OK']);
-      else this.feedback.toast('Начисление произведено успешно', 2000);
-      if (end === 'done') await this.reloadQuietly();
-    });
-  }
-
-  /** The folio as the server holds it now; undefined when it cannot be read. */
-  private async readFolio(genericNo: number | string): Promise<Folio | undefined> {
-    try {
-      return await this.torvel.getFolio(genericNo);
-    } catch (e) {
-      logFailure('Folio could not be read', e);
-      return undefined;
-    }
-  }
+    },
+    spent: () => (this.nfcId = null),
+    reload: (end) => (end === 'unknown' ? this.reloadTrueState() : this.reloadQuietly()),
+  };
 
   // Row texts (pure: they read only the record drawn)
 
