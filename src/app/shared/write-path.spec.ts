@@ -114,6 +114,16 @@ describe('WritePath', () => {
   const toasts = () => overlays.of('toast').map((t) => t.options['message']);
   const notices = () => overlays.of('loading').map((n) => n.options['message']);
 
+  /** The write went once and never again; then the alerts, toasts and follow-ups, under one notice. */
+  const expectSeen = async (alerted: object[], toasted: string[], followed: string[]) => {
+    http.expectNone(WRITE);
+    expect(alerts()).toEqual(alerted);
+    if (toasted.length) await vi.waitFor(() => expect(toasts()).toEqual(toasted));
+    else expect(toasts()).toEqual([]);
+    expect(after).toEqual(followed);
+    expect(notices()).toEqual([NOTICE]);
+  };
+
   type Answer = (request: TestRequest) => Promise<void> | void;
   const ok: Answer = (r) => r.flush({ Id: 7 });
   const lostAlert = { header: 'Ошибка', message: LOST, buttons: ['OK'] };
@@ -189,14 +199,8 @@ describe('WritePath', () => {
     await answer(request);
     expect(await ran).toBe(outcome);
     if (timed) expect(request.cancelled).toBe(true);
-    // sent once, never again by itself
     await Promise.resolve();
-    http.expectNone(WRITE);
-    expect(alerts()).toEqual(alerted);
-    if (toasted.length) await vi.waitFor(() => expect(toasts()).toEqual(toasted));
-    else expect(toasts()).toEqual([]);
-    expect(after).toEqual(followed);
-    expect(notices()).toEqual([NOTICE]);
+    await expectSeen(alerted, toasted, followed);
     await vi.waitFor(() => expect(overlays.of('loading').every((n) => n.dismissed || !n.presented)).toBe(true));
     // a write's failure never sends the user to the login screen by itself
     expect(router.navigateByUrl).not.toHaveBeenCalled();
@@ -306,13 +310,8 @@ describe('WritePath', () => {
       if (listAfter) again.flush(listAfter);
       else again.error(new ProgressEvent('error'), { status: 0 });
       expect(await ran).toBe(followed[0] === 'reload' ? 'unknown' : 'done');
-      http.expectNone(WRITE);
-      expect(alerts()).toEqual(alerted);
-      if (toasted.length) await vi.waitFor(() => expect(toasts()).toEqual(toasted));
-      else expect(toasts()).toEqual([]);
-      expect(after).toEqual(followed);
-      // the notice covers the read before, the write and the read after
-      expect(notices()).toEqual([NOTICE]);
+      // one notice over the read before, the write and the read after
+      await expectSeen(alerted, toasted, followed);
     });
 
     it('a refusal is not read back', async () => {
