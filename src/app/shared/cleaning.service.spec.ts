@@ -7,15 +7,8 @@ import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
 import { UnexpectedAnswerError } from '../unexpected-answer';
-import {
-  CleaningService,
-  cleaningMark,
-  confirmationTexts,
-  isRefusalAllowed,
-  marksBetween,
-  refusalTypeName,
-  startedAtText,
-} from './cleaning.service';
+import { cleaningMark, confirmationTexts, marksBetween } from './cleaning-mark';
+import { CleaningService, isRefusalAllowed, refusalTypeName, startedAtText } from './cleaning.service';
 import { UNKNOWN_MARK_TEXT } from './failure-text';
 
 const cleaning = (extra: Partial<Cleaning> = {}) =>

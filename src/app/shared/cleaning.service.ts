@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { DictionaryService } from '../dictionary.service';
-import { Cleaning, CleaningMark } from '../models/cleaning';
+import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
 import { UnexpectedAnswerError } from '../unexpected-answer';
@@ -10,78 +10,15 @@ import { isClean } from './cleaning-codes';
 import { FeedbackService } from './feedback.service';
 import { UNKNOWN_MARK_TEXT, ownText } from './failure-text';
 import { logFailure } from '../platform/log-failure';
-import { ReadBackTexts, Write, WriteOutcome, WritePath, timesWord } from './write-path';
+import { Write, WriteOutcome, WritePath } from './write-path';
+import { MARK_READ_BACK, VisualState, cleaningMark, confirmationTexts, marksBetween } from './cleaning-mark';
 
-/** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
-export type VisualState = 0 | 1 | 2 | '0' | '1' | '2';
+export type { VisualState };
 
 export const MARK_NOTICE = 'Фиксируется выполнение уборки...';
 export const START_NOTICE = 'Фиксируем время начала уборки...';
 export const CANCEL_START_NOTICE = 'Отменяем начало уборки...';
 /** A mark whose answer was lost may have been booked: marking again could move the room one status too far. */
-
-/** Texts of the confirmation before a mark, by whether the room goes back to be cleaned again. */
-export function confirmationTexts(dirty: boolean): { header: string; message: string; confirm: string; cancel: string } {
-  return dirty
-    ? {
-        header: 'Повторить уборку',
-        message: 'Отправить номер на повторную уборку?',
-        confirm: 'Повторить уборку',
-        cancel: 'Отменить',
-      }
-    : {
-        header: 'Завершение уборки',
-        message: 'Вы уверены, что хотите отметить уборку выполненной?',
-        confirm: 'Отметить выполненной',
-        cancel: 'Отменить',
-      };
-}
-
-/** 0 gives null, 1 true, 2 false; text and number alike. */
-export function markAsOccupied(visualState: VisualState | number | string | null | undefined): boolean | null {
-  const v = String(visualState);
-  if (v === '1') return true;
-  if (v === '2') return false;
-  return null;
-}
-
-/** The mark body, carrying the cleaning's score, remarks and comment as edited. */
-export function cleaningMark(
-  id: number,
-  dirty: boolean,
-  visualState: VisualState | number | string,
-  item: Cleaning | null | undefined,
-): CleaningMark {
-  return {
-    CleaningAssignmentId: id,
-    MarkAsDirty: dirty,
-    MarkAsOccupied: markAsOccupied(visualState),
-    CleaningScore: item?.CleaningScore ?? null,
-    CleaningNotes: item?.CleaningNotes ?? null,
-    Comment: item?.Comment ?? null,
-  };
-}
-
-/** Statuses a "done" mark moves a cleaning through, in order: dirty, under inspection, clean. */
-const DONE_STEPS = ['D', 'I', 'C'];
-
-/**
- * How many marks moved a cleaning from status `before` to `after`: "done" moves it one step along D → I → C,
- * "dirty" sends I back to D. Undefined when the statuses tell nothing.
- */
-export function marksBetween(before: string | undefined, after: string | undefined, dirty: boolean): number | undefined {
-  if (!before || !after) return undefined;
-  if (dirty) return before === 'I' && after === 'D' ? 1 : before === after ? 0 : undefined;
-  const from = DONE_STEPS.indexOf(before);
-  const to = DONE_STEPS.indexOf(after);
-  return from >= 0 && to >= from ? to - from : undefined;
-}
-
-export const MARK_READ_BACK: ReadBackTexts = {
-  many: (n) => `Уборка отмечена ${n} ${timesWord(n)}: проверьте её статус`,
-  once: 'Ответ не пришёл, но уборка отмечена',
-  none: 'Ответ не пришёл, и уборка не отмечена',
-};
 
 /** A start, cancel or refusal must answer with the cleaning: a record without its room would blank the screen. */
 function cleaningAnswer(answer: Cleaning): Cleaning {
@@ -278,7 +215,7 @@ export class CleaningService {
   }
 
   /** Start, cancel start and refusal: the answer is the cleaning, shown at once; a refusal is only logged. */
-  private recordWrite(name: string, ends: CleaningWriteEnds<Cleaning> = {}) {
+  private recordWrite(name: string, ends: CleaningWriteEnds<Cleaning>) {
     return {
       name,
       guard: this.guard,
@@ -296,7 +233,7 @@ export class CleaningService {
    * A mark, asked first; the alert "Ошибка" with the failure's own text on a refusal. How far the status moved
    * tells how many times it was booked: a mark booked twice, or a lost answer, is said.
    */
-  private markWrite(id: number, dirty: boolean, ends: CleaningWriteEnds = {}): Write<void, string> {
+  private markWrite(id: number, dirty: boolean, ends: CleaningWriteEnds): Write<void, string> {
     return {
       name: 'Mark failed',
       guard: this.guard,
