@@ -21,9 +21,7 @@ import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } 
 import { ElapsedTimeFormatter } from '../shared/duration-formatters';
 import { RowIconDirective } from '../shared/row-icon.directive';
 import { EmptyStateComponent } from '../shared/empty-state.component';
-import { unknownOutcome } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../platform/log-failure';
 import { ListPageBase } from '../shared/page-bases';
 import { TagsView } from '../shared/tags-view.component';
 import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
@@ -96,31 +94,18 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
 
   async start(c: Cleaning, slide?: IonItemSliding): Promise<void> {
     void slide?.close();
-    let answer: Cleaning | undefined;
-    try {
-      answer = await this.cleaning.start(c.Id);
-    } catch (e) {
-      logFailure('Start failed', e);
+    await this.cleaning.start(c.Id, {
+      // the answer takes the row's place in the loaded list, so the search shows it too
+      done: (started) => this.items.update((list) => list?.map((x) => (x === c || x.Id === c.Id ? started : x))),
       // the start may have been booked although its answer was lost: show what the server holds
-      if (unknownOutcome(e)) await this.reloadQuietly(null, true);
-      return;
-    }
-    if (!answer) return;
-    const started = answer;
-    // the answer takes the row's place in the loaded list, so the search shows it too
-    this.items.update((list) => list?.map((x) => (x === c || x.Id === c.Id ? started : x)));
+      reload: this.showTrueState,
+    });
   }
 
   async complete(c: Cleaning, slide?: IonItemSliding): Promise<void> {
     void slide?.close();
-    let marked: boolean;
-    try {
-      marked = await this.cleaning.markRowDone(c);
-    } catch (e) {
-      logFailure('Mark failed', e);
-      if (unknownOutcome(e)) await this.reloadQuietly(null, true);
-      return;
-    }
-    if (marked) await this.reloadQuietly(null, true);
+    await this.cleaning.markRowDone(c, { done: this.showTrueState, reload: this.showTrueState });
   }
+
+  private readonly showTrueState = () => this.reloadQuietly(null, true);
 }

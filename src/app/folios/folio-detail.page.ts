@@ -31,7 +31,6 @@ import { CurrencyFormat } from '../shared/currency-format';
 import { dateText } from '../shared/date-text';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../platform/log-failure';
 import { DetailPageBase } from '../shared/page-bases';
 import { isRecord } from '../unexpected-answer';
 import { TagsView } from '../shared/tags-view.component';
@@ -153,22 +152,7 @@ export class FolioDetailPage extends DetailPageBase<Folio> {
   async post(): Promise<void> {
     const folio = this.item();
     if (!folio) return;
-    let changed: boolean | undefined;
-    try {
-      changed = await this.posting.run(async () => {
-        this.postController.genericNo = folio.GenericNo;
-        this.postController.shownFolio = folio;
-        this.postController.folioName = typeof folio.Name === 'string' ? folio.Name : null;
-        return this.postController.post();
-      });
-    } catch (e) {
-      logFailure('Posting flow failed', e);
-      return;
-    }
-    if (!changed) return;
     // the folio as read back after the post, else read afresh
-    const fresh = this.postController.takeReadBack();
-    if (fresh) this.item.set(fresh);
-    else await this.reloadQuietly();
+    await this.postController.post(this.posting, folio, (fresh) => (fresh ? this.item.set(fresh) : this.reloadQuietly()));
   }
 }

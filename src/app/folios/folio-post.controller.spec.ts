@@ -11,6 +11,7 @@ import { TorvelService } from '../torvel.service';
 import { UnexpectedAnswerError } from '../unexpected-answer';
 import { FolioDetailPage, factsOf, postingsOf } from './folio-detail.page';
 import { FolioPostController } from './folio-post.controller';
+import { ActionGuard } from '../shared/action-guard';
 
 describe('FolioPostController', () => {
   let groups: PostingGroup[] | null | Error;
@@ -23,6 +24,15 @@ describe('FolioPostController', () => {
   let controller: FolioPostController;
   /** The folio the server gives when read back; none: it cannot be read. */
   let readBack: Folio | undefined;
+  /** The folio the screen shows, posted to. */
+  let shown: Folio;
+  /** What the screen was handed after a post that went through or may have. */
+  let handed: (Folio | undefined)[];
+  /** A post from the screen: true when the folio may have changed (the screen was handed the read-back). */
+  const post = async () => {
+    const outcome = await controller.post(new ActionGuard(), shown, (f) => handed.push(f));
+    return outcome === 'done' || outcome === 'unknown';
+  };
 
   const group = (Id: number): PostingGroup => ({ Id, Name: `Группа ${Id}`, IsActive: true });
   const fromDialog = (): FolioPostRequest => ({
@@ -80,8 +90,8 @@ describe('FolioPostController', () => {
       ],
     });
     controller = TestBed.inject(FolioPostController);
-    controller.genericNo = 100231;
-    controller.folioName = 'Иванов Алексей Петрович';
+    shown = { GenericNo: 100231, Type: 'Reservation', Name: 'Иванов Алексей Петрович', LocalCurrencyBalance: 0 };
+    handed = [];
   });
 
   const notices = () => overlays.of('loading').map((o) => o.options['message']);
@@ -102,17 +112,17 @@ describe('FolioPostController', () => {
     ])('%s', async (_, failure, after, alert) => {
       postFailure = failure;
       readBack = after;
-      controller.shownFolio = before;
-      expect(await controller.post()).toBe(true);
+      shown = { ...before, Name: 'Иванов Алексей Петрович' };
+      expect(await post()).toBe(true);
       expect(posted).toHaveLength(1);
       expect(overlays.of('alert').map((a) => a.options)).toEqual(alert ? [{ ...alert, buttons: ['OK'] }] : []);
       if (!alert) await vi.waitFor(() => expect(toasts()).toHaveLength(1));
-      expect(controller.takeReadBack()).toBe(after);
+      expect(handed).toEqual([after]);
     });
   });
 
   it('plain post: groups without a point of sale, one group asks nothing, the request is completed and sent', async () => {
-    expect(await controller.post()).toBe(true);
+    expect(await post()).toBe(true);
     expect(askedFor).toEqual([null]);
     expect(overlays.of('sheet')).toEqual([]);
     expect(overlays.of('modal')[0].options).toMatchObject({
@@ -130,7 +140,7 @@ describe('FolioPostController', () => {
 
   it('post and release: groups and dialog at the point of sale, its own notice', async () => {
     controller.releaseImmediately = true;
-    await controller.post();
+    await post();
     expect(askedFor).toEqual([7]);
     expect(overlays.of('modal')[0].options['componentProps']).toMatchObject({ pointOfSaleId: 7 });
     await vi.waitFor(() => expect(notices()).toEqual(['Осуществляется начисление и отпуск...']));
@@ -140,7 +150,7 @@ describe('FolioPostController', () => {
   it('several groups: the sheet offers them in order and goes on with the one tapped', async () => {
     groups = [group(1), group(2), group(3)];
     sheetChoice = 'Группа 2';
-    await controller.post();
+    await post();
     const sheet = overlays.of('sheet')[0].options;
     expect(sheet['header']).toBe('Группа услуг');
     expect((sheet['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Группа 1', 'Группа 2', 'Группа 3']);
@@ -154,7 +164,7 @@ describe('FolioPostController', () => {
     ['groups cannot be read', new Error('offline'), 0],
   ])('%s', async (_, answer, sheetCount) => {
     groups = answer;
-    expect(await controller.post()).toBe(false);
+    expect(await post()).toBe(false);
     expect(overlays.of('sheet').length).toBe(sheetCount);
     if (sheetCount) expect(overlays.of('sheet')[0].options['buttons']).toHaveLength(Array.isArray(answer) ? answer.length : 0);
     expect(overlays.of('modal')).toEqual([]);
@@ -163,7 +173,7 @@ describe('FolioPostController', () => {
 
   it('a dialog closed without a result posts nothing and shows nothing', async () => {
     dialogResult = null;
-    expect(await controller.post()).toBe(false);
+    expect(await post()).toBe(false);
     expect(overlays.of('loading')).toEqual([]);
     expect(posted).toEqual([]);
   });
@@ -179,7 +189,8 @@ describe('FolioPostController', () => {
     ['a success of the wrong shape: outcome unknown', new UnexpectedAnswerError('record', []), UNKNOWN_POST_TEXT, true],
   ])('a failed post, %s; it is sent once and never again', async (_, failure, message, reread) => {
     postFailure = failure;
-    expect(await controller.post()).toBe(reread);
+    expect(await post()).toBe(reread);
+    expect(handed).toEqual(reread ? [undefined] : []);
     expect(overlays.of('alert').map((a) => a.options)).toEqual([{ header: 'Ошибка при начислении', message, buttons: ['OK'] }]);
     expect(posted).toHaveLength(1);
     expect(toasts()).toEqual([]);
@@ -211,36 +222,43 @@ describe('folio detail and the post flag', () => {
 describe('folio detail', () => {
   const folio = (extra: Partial<Folio> = {}): Folio => ({ GenericNo: 100231, Type: 'Reservation', Name: 'Иванов', LocalCurrencyBalance: 0, ...extra });
 
-  it('posts once however fast the taps come, and reads the folio again when it may have changed', async () => {
-    let finish: (changed: boolean) => void = () => undefined;
-    const controller = { releaseImmediately: false, genericNo: null as unknown, takeReadBack: () => undefined, post: vi.fn(() => new Promise<boolean>((ok) => (finish = ok))) };
-    const reads: string[] = [];
+  it('posts once however fast the taps come, and shows the folio as read back after the post', async () => {
+    const overlays = new FakeOverlays();
+    const readBack = folio({ Pockets: [{ Postings: [{ Name: 'Напитки', Amount: 100, Notes: null, Details: [{} as never], PostedUserName: 'u', PostedDate: '' }] }] });
+    const reads: (number | string)[] = [];
+    const folioPost = vi.fn(async () => ({}));
     TestBed.configureTestingModule({
       providers: [
         { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({})), snapshot: { paramMap: convertToParamMap({ id: '100231' }) } } },
-        new FakeOverlays().providers(),
-        { provide: TorvelService, useValue: { getFolio: async (no: string) => (reads.push(no), folio()) } },
-        { provide: DictionaryService, useValue: {} },
-        { provide: FolioPostController, useValue: controller },
+        overlays.providers(),
+        { provide: SettingsService, useValue: { getSettings: async () => ({ propertyId: 1, pointOfSaleId: 7 }) } },
+        { provide: TorvelService, useValue: { folioPost, getFolio: async (no: number | string) => (reads.push(no), readBack) } },
+        { provide: DictionaryService, useValue: { getPostGroups: async () => [{ Id: 4, Name: 'Напитки', IsActive: true }] } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new FolioDetailPage());
     page.id = '100231';
     page.item.set(folio());
     const first = page.post();
+    await vi.waitFor(() => expect(overlays.of('modal')).toHaveLength(1));
     await page.post();
     await page.post();
-    expect(controller.post).toHaveBeenCalledTimes(1);
-    expect(controller.genericNo).toBe(100231);
-    finish(true);
+    const request = { PropertyId: 1, FolioGenericNo: 100231, Name: 'Напитки', Details: [{ ServiceItemId: 401, Quantity: 1, Amount: null }] };
+    overlays.of('modal')[0].close('post', request);
     await first;
-    expect(reads).toEqual(['100231']);
+    expect(overlays.of('modal')).toHaveLength(1);
+    expect(folioPost).toHaveBeenCalledTimes(1);
+    // read back once, and shown as read: no second read
+    expect(reads).toEqual([100231]);
+    expect(page.item()).toBe(readBack);
 
-    // a flow that changed nothing reads nothing
+    // a dialog closed without a post sends and reads nothing
     const second = page.post();
-    finish(false);
+    await vi.waitFor(() => expect(overlays.of('modal')).toHaveLength(2));
+    overlays.of('modal')[1].close('cancel');
     await second;
-    expect(reads).toEqual(['100231']);
+    expect(folioPost).toHaveBeenCalledTimes(1);
+    expect(reads).toEqual([100231]);
   });
 
   it.each([

@@ -2,119 +2,83 @@ import { Injectable, inject } from '@angular/core';
 import { DictionaryService } from '../dictionary.service';
 import { Folio, FolioPostRequest, PostingGroup } from '../models/folio';
 import { SettingsService } from '../settings.service';
+import { ActionGuard } from '../shared/action-guard';
 import { FeedbackService } from '../shared/feedback.service';
-import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
 import { logFailure } from '../platform/log-failure';
-import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
+import { chargeWrite } from '../shared/postings';
+import { WriteOutcome, WritePath } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FolioPostPage } from './folio-post.page';
-import { isPostingOf, postingsOf } from '../shared/postings';
 
-/** The posting flow of the folio screens: choose a posting group, fill the dialog, post. */
+/** The posting flow of the folio screen: choose a posting group, fill the dialog, post. */
 @Injectable({ providedIn: 'root' })
 export class FolioPostController {
   private readonly settingsProvider = inject(SettingsService);
   private readonly dicts = inject(DictionaryService);
   private readonly torvel = inject(TorvelService);
   private readonly feedback = inject(FeedbackService);
+  private readonly writes = inject(WritePath);
 
   /** Post and release the services at once at the point of sale (set by the folio screen). */
   releaseImmediately = false;
-  /** The folio to post to. */
-  genericNo: number | string | null = null;
-  /** The folio as the screen shows it before the post, to read the post back against. */
-  shownFolio: Folio | null = null;
-  /** The folio read back after the last post, for the screen to show; taken once. */
-  private readBack: Folio | undefined;
-
-  /** The folio read back after the last post (undefined when it could not be read); the screen shows it. */
-  takeReadBack(): Folio | undefined {
-    const folio = this.readBack;
-    this.readBack = undefined;
-    return folio;
+  /**
+   * Posts to `folio`: a posting group (asked when there are several), the dialog, then the post, read back
+   * against the folio as shown. `show` gets the folio read back once the post went through or may have
+   * (undefined when it could not be read: the screen reads it again itself).
+   */
+  async post(guard: ActionGuard, folio: Folio, show: (readBack: Folio | undefined) => unknown): Promise<WriteOutcome> {
+    const releaseImmediately = this.releaseImmediately;
+    let request: FolioPostRequest | undefined;
+    let readBack: Folio | undefined;
+    const shown = () => show(readBack);
+    return this.writes.run({
+      name: 'Post failed',
+      guard,
+      ask: async () => !!(request = await this.fill(folio, releaseImmediately)),
+      notice: releaseImmediately ? 'Осуществляется начисление и отпуск...' : 'Осуществляется начисление...',
+      send: () => this.torvel.folioPost(request!),
+      done: shown,
+      reload: async () => shown(),
+      ...chargeWrite({
+        genericNo: folio.GenericNo,
+        request: () => request!,
+        readFolio: (no) => this.torvel.getFolio(no),
+        before: async () => folio,
+        readBack: (after) => (readBack = after),
+      }),
+    });
   }
 
-  /** Its name, which the dialog shows: whose account is charged. */
-  folioName: string | null = null;
-
-  /**
-   * Starts the flow for `genericNo`. Yields true when the folio may have changed: the post went through, or
-   * its answer was lost, so only a fresh read of the folio tells.
-   */
-  async post(): Promise<boolean> {
+  /** The posting group and the dialog: the request to send, or undefined when nothing is to be posted. */
+  private async fill(folio: Folio, releaseImmediately: boolean): Promise<FolioPostRequest | undefined> {
     const settings = await this.settingsProvider.getSettings();
     let groups: PostingGroup[] | null;
     try {
-      groups = await this.dicts.getPostGroups(this.releaseImmediately ? settings.pointOfSaleId : null);
+      groups = await this.dicts.getPostGroups(releaseImmediately ? settings.pointOfSaleId : null);
     } catch (e) {
       logFailure('Posting groups could not be loaded', e);
-      return false;
+      return undefined;
     }
-    if (!Array.isArray(groups)) return false;
-    if (groups.length === 1) return this.postGroup(groups[0].Id);
-
-    const chosen = await this.feedback.choose(
-      'Группа услуг',
-      groups.map((g) => ({ text: g.Name, value: g })),
-    );
-    return chosen ? this.postGroup(chosen.Id) : false;
-  }
-
-  /** Opens the dialog of one posting group and posts its result; yields as `post` does. */
-  async postGroup(postingGroupId: number): Promise<boolean> {
-    const settings = await this.settingsProvider.getSettings();
-    const releaseImmediately = this.releaseImmediately;
-    const genericNo = this.genericNo;
+    if (!Array.isArray(groups)) return undefined;
+    const group =
+      groups.length === 1
+        ? groups[0]
+        : await this.feedback.choose(
+            'Группа услуг',
+            groups.map((g) => ({ text: g.Name, value: g })),
+          );
+    if (!group) return undefined;
     const { data } = await this.feedback.dialog<FolioPostRequest>(
       FolioPostPage,
       {
-        serviceGroupId: postingGroupId,
-        folioNo: genericNo,
-        folioName: this.folioName,
+        serviceGroupId: group.Id,
+        folioNo: folio.GenericNo,
+        folioName: typeof folio.Name === 'string' ? folio.Name : null,
         pointOfSaleId: releaseImmediately ? settings.pointOfSaleId : null,
       },
       'Начисление',
     );
-    if (!data || genericNo == null) return false;
-
-    const request: FolioPostRequest = {
-      ...data,
-      FolioGenericNo: genericNo,
-      ReleaseImmediately: releaseImmediately,
-      PointOfSaleId: settings.pointOfSaleId,
-    };
-    const notice = releaseImmediately ? 'Осуществляется начисление и отпуск...' : 'Осуществляется начисление...';
-    const before = this.shownFolio;
-    let end: WriteEnd = 'done';
-    try {
-      await this.feedback.withNotice(notice, () => this.torvel.folioPost(request));
-    } catch (e) {
-      logFailure('Post failed', e);
-      if (!unknownOutcome(e)) {
-        await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
-        return false;
-      }
-      // the server may have booked it: the folio read back tells, never a second post
-      end = 'unknown';
-    }
-    const booked = await this.readFolioBack(genericNo, before, request);
-    const message = readBackText(end, booked, CHARGE_READ_BACK, UNKNOWN_POST_TEXT);
-    if (message) await this.feedback.alert({ header: booked === 1 ? 'Начисление' : 'Ошибка при начислении', message }, ['OK']);
-    else this.feedback.toast('Начисление произведено успешно', 2000);
-    return true;
-  }
-
-  /** Reads the folio after a post: how many times it holds the post (undefined when it cannot tell). */
-  private async readFolioBack(genericNo: number | string, before: Folio | null, request: FolioPostRequest): Promise<number | undefined> {
-    this.readBack = undefined;
-    try {
-      this.readBack = await this.torvel.getFolio(genericNo);
-    } catch (e) {
-      logFailure('Folio could not be read back', e);
-      return undefined;
-    }
-    // a folio shown before that is not this one tells nothing
-    if (before && String(before.GenericNo) !== String(genericNo)) return undefined;
-    return newMatches(before ? postingsOf(before) : undefined, postingsOf(this.readBack), isPostingOf(request));
+    if (!data) return undefined;
+    return { ...data, FolioGenericNo: folio.GenericNo, ReleaseImmediately: releaseImmediately, PointOfSaleId: settings.pointOfSaleId };
   }
 }

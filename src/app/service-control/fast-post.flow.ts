@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Folio, FolioPostRequest } from '../models/folio';
 import { logFailure } from '../platform/log-failure';
 import { SettingsService } from '../settings.service';
-import { UNKNOWN_POST_TEXT, httpStatusText, unknownOutcome } from '../shared/failure-text';
+import { ActionGuard } from '../shared/action-guard';
+import { httpStatusText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
-import { isPostingOf, postingsOf } from '../shared/postings';
-import { CHARGE_READ_BACK, WriteEnd, newMatches, readBackText } from '../shared/write-path';
+import { chargeWrite } from '../shared/postings';
+import { WriteEnd, WriteOutcome, WritePath } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FAST_POST_ROLE, FastPostPage, fastPostAccount } from './fast-post.page';
 
@@ -15,7 +16,7 @@ export interface FastPostSteps {
   closed(posting: boolean): void;
   /** The post went through or may have: the card is spent. */
   spent(): void;
-  /** The server's state after the post: at once when its outcome is unknown, after the notice when it is booked. */
+  /** The server's state after the post went through (`done`) or may have (`unknown`). */
   reload(end: WriteEnd): Promise<void>;
 }
 
@@ -28,6 +29,9 @@ export class FastPostFlow {
   private readonly torvel = inject(TorvelService);
   private readonly settingsProvider = inject(SettingsService);
   private readonly feedback = inject(FeedbackService);
+  private readonly writes = inject(WritePath);
+  /** One fast post at a time, from its dialog to its reload. */
+  private readonly posting = new ActionGuard();
 
   /** Looks up the card's folio (a failure says so) and offers the fast post on it. */
   async lookUpCard(card: string, steps: FastPostSteps): Promise<void> {
@@ -43,50 +47,42 @@ export class FastPostFlow {
     await this.fastPost(folio, steps);
   }
 
-  async fastPost(folio: Folio, steps: FastPostSteps): Promise<void> {
-    const settings = await this.settingsProvider.getSettings();
-    const { data: post, role } = await this.feedback.dialog<FolioPostRequest | null>(
-      FastPostPage,
-      { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId, account: fastPostAccount(folio) },
-      'Быстрое добавление услуги',
-    );
-    const posting = role === FAST_POST_ROLE && !!post;
-    steps.closed(posting);
-    if (!posting) return;
-    await this.feedback.withNotice('Осуществляется начисление и отпуск...', async () => {
-      // the folio as it stands, to read the post back against
-      const before = await this.readFolio(folio.GenericNo);
-      let end: WriteEnd = 'done';
-      try {
-        await this.torvel.folioPost(post);
-      } catch (e) {
-        logFailure('Fast post failed', e);
-        if (!unknownOutcome(e)) {
-          // refused: the card and the field stay, nothing is reloaded
-          await this.feedback.alert({ header: 'Ошибка при начислении', message: httpStatusText(e) }, ['OK']);
-          return;
-        }
-        end = 'unknown';
-      }
-      // it went through or may have: the card goes, so that the reload does not offer the same post again
-      steps.spent();
-      const after = before && (await this.readFolio(folio.GenericNo));
-      const booked = before && after ? newMatches(postingsOf(before), postingsOf(after), isPostingOf(post)) : undefined;
-      const message = readBackText(end, booked, CHARGE_READ_BACK, UNKNOWN_POST_TEXT);
-      if (end === 'unknown') await steps.reload(end);
-      if (message) await this.feedback.alert({ header: booked === 1 ? 'Начисление' : 'Ошибка при начислении', message }, ['OK']);
-      else this.feedback.toast('Начисление произведено успешно', 2000);
-      if (end === 'done') await steps.reload(end);
+  /** The dialog, then the post with immediate release, read back against the folio as it stood before it. */
+  async fastPost(folio: Folio, steps: FastPostSteps): Promise<WriteOutcome> {
+    let post: FolioPostRequest | null | undefined;
+    return this.writes.run({
+      name: 'Fast post failed',
+      guard: this.posting,
+      ask: async () => {
+        const settings = await this.settingsProvider.getSettings();
+        const closed = await this.feedback.dialog<FolioPostRequest | null>(
+          FastPostPage,
+          { folioNo: folio.GenericNo, pointOfSaleId: settings.pointOfSaleId, account: fastPostAccount(folio) },
+          'Быстрое добавление услуги',
+        );
+        post = closed.data;
+        const posting = closed.role === FAST_POST_ROLE && !!post;
+        steps.closed(posting);
+        return posting;
+      },
+      notice: 'Осуществляется начисление и отпуск...',
+      send: () => this.torvel.folioPost(post!),
+      // it went through or may have: the card goes, so that the reload does not offer the same post again;
+      // a refusal keeps the card and the field, and reloads nothing
+      done: () => {
+        steps.spent();
+        return steps.reload('done');
+      },
+      reload: () => {
+        steps.spent();
+        return steps.reload('unknown');
+      },
+      ...chargeWrite({
+        genericNo: folio.GenericNo,
+        request: () => post!,
+        readFolio: (no) => this.torvel.getFolio(no),
+        before: () => this.torvel.getFolio(folio.GenericNo),
+      }),
     });
-  }
-
-  /** The folio as the server holds it now; undefined when it cannot be read. */
-  private async readFolio(genericNo: number | string): Promise<Folio | undefined> {
-    try {
-      return await this.torvel.getFolio(genericNo);
-    } catch (e) {
-      logFailure('Folio could not be read', e);
-      return undefined;
-    }
   }
 }

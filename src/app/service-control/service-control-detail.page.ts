@@ -23,7 +23,7 @@ import { releaseFailureText } from '../shared/failure-text';
 import { FeedbackService } from '../shared/feedback.service';
 import { logFailure } from '../platform/log-failure';
 import { TagsView } from '../shared/tags-view.component';
-import { ReleaseOutcome, ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
+import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 /**
  * What the dialog closes with: `refreshStats` after a release or before going to the folio (the screen
@@ -123,31 +123,24 @@ export class ServiceControlDetailPage implements OnInit {
     if (item) this.serviceControlDetail.buildReleaseButtons(item);
   }
 
-  /** A release button: one request per tap, however fast the taps come. */
-  doRelease(count: number): Promise<void> {
-    return this.releaseGuard.run(() => this.release(count)).then(() => undefined);
-  }
-
-  private async release(count: number): Promise<void> {
+  /**
+   * A release button: one request per tap, however fast the taps come. A refusal is said, and the dialog stays
+   * with the buttons of the counts the server holds now; once booked, or perhaps booked, the dialog closes and
+   * what the read-back found is said.
+   */
+  async doRelease(count: number): Promise<void> {
     const item = this.item();
     if (!item) return;
-    let outcome: ReleaseOutcome;
-    try {
-      outcome = await this.feedback.withNotice('Фиксируется факт отпуска...', () =>
-        this.serviceControlDetail.releaseReadBack(item, count, this.nfcId() ?? null),
-      );
-    } catch (e) {
-      logFailure('Release failed', e);
-      // the server refused: the dialog stays, with the buttons of the counts the server holds now
-      const reread = releaseRefused(e) ? this.reloadCounts(item) : Promise.resolve();
-      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: releaseFailureText(e) });
-      await reread;
-      return;
-    }
-    // booked more than once, or an answer lost: say what the server holds; the screen shows its true counts
-    await this.serviceControlDetail.tell(outcome);
-    const result: ReleaseDetailResult = outcome.end === 'done' ? { refreshStats: true } : { refreshStats: false, reload: true };
-    await this.feedback.closeDialog(result);
+    await this.serviceControlDetail.release(item, count, this.nfcId() ?? null, {
+      name: 'Release failed',
+      guard: this.releaseGuard,
+      notice: 'Фиксируется факт отпуска...',
+      done: () => this.feedback.closeDialog({ refreshStats: true } satisfies ReleaseDetailResult),
+      refused: (e) => ({ text: { header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: releaseFailureText(e) } }),
+      reread: (e) => (releaseRefused(e) ? this.reloadCounts(item) : Promise.resolve()),
+      // the screen asks the server for the true counts once the dialog has closed
+      reload: () => this.feedback.closeDialog({ refreshStats: false, reload: true } satisfies ReleaseDetailResult),
+    });
   }
 
   /** Whether the record's counts were read afresh while the dialog is open: the screen's totals follow them. */

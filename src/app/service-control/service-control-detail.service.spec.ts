@@ -1,7 +1,9 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryStore, provideMemoryStore } from '../../testing/fakes';
+import { ActionGuard } from '../shared/action-guard';
 import { releaseRecord } from '../../testing/records';
 import { FoodRelease } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
@@ -17,13 +19,16 @@ describe('ServiceControlDetailService', () => {
   let service: ServiceControlDetailService;
   let http: HttpTestingController;
   let deviceId: string | null;
+  let overlays: FakeOverlays;
 
   beforeEach(async () => {
     const store = new MemoryStore();
     await store.set('settings', { serverAddress: BASE, propertyId: 1, pointOfSaleId: 2, serviceGroupId: null });
     deviceId = null;
+    overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
+        overlays.providers(),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideMemoryStore(store),
@@ -64,14 +69,29 @@ describe('ServiceControlDetailService', () => {
   ])('a release read back: %s', async (_name, ends, body, message, unread) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const item = record({ Count: 3 });
-    const done = service.releaseReadBack(item, 1);
+    const after: string[] = [];
+    const done = service.release(item, 1, null, {
+      name: 'Release failed',
+      guard: new ActionGuard(),
+      notice: null,
+      done: () => after.push('done'),
+      refused: 'silent',
+      reload: async () => after.push('reload'),
+    });
     const req = await nextRelease();
     if (ends === 'answer') req.flush(body as object);
     else {
       req.error(new ProgressEvent('error'), { status: 0 });
       (await vi.waitFor(() => http.expectOne((r) => r.method === 'GET' && r.url === `${BASE}api/FoodControl/`))).flush(body as FoodRelease[]);
     }
-    expect(await done).toEqual({ end: ends === 'answer' ? 'done' : 'unknown', message, unread });
+    expect(await done).toBe(ends === 'answer' ? 'done' : 'unknown');
+    expect(after).toEqual([ends === 'answer' ? 'done' : 'reload']);
+    const alert = !message
+      ? []
+      : unread
+        ? [{ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message, buttons: [] }]
+        : [{ header: 'Отпуск', message, buttons: ['OK'] }];
+    expect(overlays.of('alert').map((a) => a.options)).toEqual(alert);
     if (Array.isArray(body) && body.length) expect(item.ReleasedCount).toBe((body[0] as FoodRelease).ReleasedCount);
   });
 

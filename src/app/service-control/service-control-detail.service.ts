@@ -2,26 +2,22 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { FoodRelease, FoodReleaseAnswer, ReleaseGuest } from '../models/food-release';
 import { DeviceService } from '../platform/device.service';
-import { UNKNOWN_RELEASE_TEXT, unknownOutcome } from '../shared/failure-text';
-import { FeedbackService } from '../shared/feedback.service';
-import { logFailure } from '../platform/log-failure';
-import { WriteEnd, readBackText, releaseReadBack } from '../shared/write-path';
+import { UNKNOWN_RELEASE_TEXT } from '../shared/failure-text';
+import { Write, WriteOutcome, WritePath, releaseReadBack } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { ReleaseButton, ageText, isBirthdayOn, releaseButtonsFor } from './release-logic';
 
 export type { ReleaseButton };
 
+/** What a release's caller chooses: its guard, question, notice, and what the screen does after each outcome. */
+export type ReleaseChoices = Pick<
+  Write<FoodReleaseAnswer, number>,
+  'name' | 'guard' | 'ask' | 'notice' | 'done' | 'refused' | 'reread' | 'reload'
+>;
+
 /** A release the server turned down (most often: a colleague released those units first). */
 export function releaseRefused(error: unknown): boolean {
   return error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500 && error.status !== 401;
-}
-
-/** How a release ended once read back: what to tell (nothing when it went as meant). */
-export interface ReleaseOutcome {
-  end: WriteEnd;
-  message?: string;
-  /** The message is the plain "проверьте" of an outcome that could not be read back. */
-  unread?: boolean;
 }
 
 /** Release buttons, guests' ages and birthdays, and the release itself; shared by the screen and its dialog. */
@@ -29,7 +25,7 @@ export interface ReleaseOutcome {
 export class ServiceControlDetailService {
   private readonly torvel = inject(TorvelService);
   private readonly device = inject(DeviceService);
-  private readonly feedback = inject(FeedbackService);
+  private readonly writes = inject(WritePath);
 
   /** Buttons of the release detail that is open (kept until the next one opens). */
   readonly releaseButtons = signal<ReleaseButton[]>([]);
@@ -65,53 +61,37 @@ export class ServiceControlDetailService {
   async reloadCounts(item: FoodRelease): Promise<boolean> {
     const list = await this.torvel.getFoodRelease();
     const fresh = Array.isArray(list) ? list.find((r) => r?.TransactionId === item.TransactionId) : undefined;
-    if (!fresh) return false;
+    if (!fresh || typeof fresh.ReleasedCount !== 'number') return false;
     item.ReleasedCount = fresh.ReleasedCount;
     item.Count = fresh.Count;
     return true;
   }
 
   /**
-   * A release read back: the answer's count (or, when the answer was lost, the record read afresh) against the
-   * count before it tells how many times the server booked it. A refusal reaches the caller; nothing is retried.
+   * Runs a release of `count` units with what every release shares, from the release detail and "Отпустить
+   * все": the request, and the release read back. The answer's count (or, when the answer was lost, the record
+   * read afresh) against the count before it tells how many times the server booked it; a lost answer that could
+   * not be read back is said as the release error, anything else plainly. `choices` are the caller's own.
    */
-  async releaseReadBack(item: FoodRelease, count: number, keyCardId: string | null = null): Promise<ReleaseOutcome> {
-    const before = item.ReleasedCount;
-    let end: WriteEnd = 'done';
-    let booked: number | undefined;
-    try {
-      await this.doRelease(item, count, keyCardId);
-      booked = (item.ReleasedCount - before) / count;
-    } catch (e) {
-      if (!unknownOutcome(e)) throw e;
-      logFailure('Release answer lost', e);
-      end = 'unknown';
-      booked = await this.releasedSince(item, before, count);
-    }
-    const message = readBackText(end, booked, releaseReadBack(count), UNKNOWN_RELEASE_TEXT);
-    return { end, message, unread: end === 'unknown' && booked === undefined };
-  }
-
-  /** Reads the record afresh after a lost answer: its counts go into the record, and how many releases of `count` it gained. */
-  private async releasedSince(item: FoodRelease, before: number, count: number): Promise<number | undefined> {
-    try {
-      const fresh = (await this.torvel.getFoodRelease()).find((r) => r.TransactionId === item.TransactionId);
-      if (!fresh || typeof fresh.ReleasedCount !== 'number') return undefined;
-      item.ReleasedCount = fresh.ReleasedCount;
-      item.Count = fresh.Count;
-      return (fresh.ReleasedCount - before) / count;
-    } catch (e) {
-      logFailure('Release could not be read back', e);
-      return undefined;
-    }
-  }
-
-  /** Says what a release read back found: a lost answer not read back as the release error, anything else plainly. */
-  async tell(outcome: ReleaseOutcome): Promise<void> {
-    if (outcome.unread) {
-      await this.feedback.alert({ header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message: outcome.message });
-    } else if (outcome.message) {
-      await this.feedback.alert({ header: 'Отпуск', message: outcome.message }, ['OK']);
-    }
+  release(item: FoodRelease, count: number, keyCardId: string | null, choices: ReleaseChoices): Promise<WriteOutcome> {
+    return this.writes.run({
+      ...choices,
+      send: () => this.doRelease(item, count, keyCardId),
+      unknown: UNKNOWN_RELEASE_TEXT,
+      readBack: {
+        before: async () => item.ReleasedCount,
+        count: async (answer, before) => {
+          if (before === undefined) return undefined;
+          // the answer was lost: the record as the server holds it now
+          if (!answer && !(await this.reloadCounts(item))) return undefined;
+          return (item.ReleasedCount - before) / count;
+        },
+        texts: releaseReadBack(count),
+      },
+      tell: (message, booked) =>
+        booked === undefined
+          ? { text: { header: 'Ошибка', subHeader: 'Произошла ошибка при отпуске', message } }
+          : { text: { header: 'Отпуск', message }, buttons: ['OK'] },
+    });
   }
 }

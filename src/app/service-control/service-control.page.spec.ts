@@ -7,7 +7,7 @@ import { EventsService } from '../events.service';
 import { FoodRelease } from '../models/food-release';
 import { SettingsService } from '../settings.service';
 import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT } from '../shared/failure-text';
-import { FeedbackService } from '../shared/feedback.service';
+import { WritePath } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FakeOverlay, FakeOverlays } from '../../testing/fake-overlays';
 import { ServiceControlDetailService } from './service-control-detail.service';
@@ -80,14 +80,14 @@ describe('ServiceControlPage', () => {
             folioPost,
           },
         },
-        // the real read-back over a faked release (a lost answer reads nothing back here)
+        // the real read-back over a faked release and a faked re-read of the record
         {
           provide: ServiceControlDetailService,
           useFactory: () =>
             Object.assign(Object.create(ServiceControlDetailService.prototype), {
               doRelease,
               reloadCounts,
-              feedback: inject(FeedbackService),
+              writes: inject(WritePath),
             }),
         },
       ],
@@ -327,6 +327,8 @@ describe('ServiceControlPage', () => {
     await settle(600);
     expect(modals()).toHaveLength(1);
     doRelease.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    // and the record cannot be read back either
+    reloadCounts.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
     const row = sliding();
     await page.releaseAll(page.shownRecords()![0], row);
     expect(doRelease).toHaveBeenCalledTimes(1);

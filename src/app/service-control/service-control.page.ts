@@ -47,7 +47,7 @@ import {
   summaryOf,
 } from './release-logic';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
-import { ReleaseOutcome, ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
+import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Rows built behind the statistics at each free moment. */
@@ -314,30 +314,27 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
 
   /**
    * Releases every open unit of the row. A refused release is not reported and leaves the options open; one
-   * whose answer was lost says so and reloads the list, so that nobody releases it again blindly.
+   * whose answer was lost reloads the list and says so, so that nobody releases it again blindly.
    */
   async releaseAll(item: FoodRelease, sliding: IonItemSliding): Promise<void> {
-    await this.releaseGuard.run(async () => {
-      const open = item.Count - item.ReleasedCount;
-      if (open <= 0) {
+    const open = item.Count - item.ReleasedCount;
+    const outcome = await this.serviceCtrl.release(item, open, this.nfcId, {
+      name: 'Release of all units failed',
+      guard: this.releaseGuard,
+      ask: async () => {
+        if (open > 0) return true;
         await this.feedback.alert({ header: 'Отпуск невозможен', message: 'Все услуги уже были отпущены' }, ['OK']);
-      } else {
-        let outcome: ReleaseOutcome;
-        try {
-          outcome = await this.serviceCtrl.releaseReadBack(item, open, this.nfcId);
-        } catch (e) {
-          logFailure('Release of all units failed', e);
-          // a refusal (a lost answer is read back instead): the row shows the counts the server holds now
-          if (releaseRefused(e)) await this.reloadCounts(item);
-          return;
-        }
-        if (outcome.end === 'done') this.redrawRows();
-        else await this.reloadTrueState();
-        // booked more than once, or an answer lost: say what the server holds
-        await this.serviceCtrl.tell(outcome);
-      }
-      await sliding.close();
+        return false;
+      },
+      notice: null,
+      done: () => this.redrawRows(),
+      refused: 'silent',
+      // a refusal: the row shows the counts the server holds now
+      reread: (e) => (releaseRefused(e) ? this.reloadCounts(item) : Promise.resolve()),
+      reload: () => this.reloadTrueState(),
     });
+    // a refusal leaves the options open
+    if (outcome !== 'refused' && outcome !== 'busy') await sliding.close();
   }
 
   /** The row's counts as the server holds them now, after a refused release. */

@@ -17,10 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RepairRequest } from '../models/repair';
 import { ActionGuard } from '../shared/action-guard';
-import { UNKNOWN_COMPLETION_TEXT, unknownOutcome } from '../shared/failure-text';
+import { UNKNOWN_COMPLETION_TEXT } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { logFailure } from '../platform/log-failure';
 import { DetailPageBase } from '../shared/page-bases';
+import { WritePath } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { repairView } from './repair-views';
 
@@ -51,6 +51,7 @@ import { repairView } from './repair-views';
 })
 export class ServiceDetailPage extends DetailPageBase<RepairRequest> {
   private readonly torvel = inject(TorvelService);
+  private readonly writes = inject(WritePath);
   /** One completion at a time: taps while one runs (or its reload after an unknown outcome) are ignored. */
   private readonly completion = new ActionGuard();
 
@@ -68,31 +69,24 @@ export class ServiceDetailPage extends DetailPageBase<RepairRequest> {
   }
 
   /**
-   * Completes the request with the typed note and shows the server's answer; no confirmation, no notice.
-   * A failure leaves the screen as it was (the client has already dropped the cached list). When the outcome
-   * is unknown the user is told so and the request is read again: it is never sent a second time by itself.
+   * Completes the request with the typed note and shows the server's answer; no confirmation, no notice. A
+   * refusal is only logged and leaves the screen as it was (the client has already dropped the cached list).
+   * When the outcome is unknown the request is read again and the user is told: it is never sent a second time.
    */
   async close(): Promise<void> {
-    await this.completion.run(() => this.complete());
-  }
-
-  private async complete(): Promise<void> {
     const shown = this.item();
     if (!shown) return;
-    let answer: RepairRequest | null;
-    try {
+    await this.writes.run({
+      name: 'Completing the service request failed',
+      guard: this.completion,
+      notice: null,
       // a note typed and then erased is no note
-      answer = await this.torvel.completeServiceRequest(shown.Model.Id, this.comment() || undefined);
-    } catch (e) {
-      logFailure('Completing the service request failed', e);
-      if (unknownOutcome(e)) {
-        await this.feedback.alert({ header: 'Ошибка', message: UNKNOWN_COMPLETION_TEXT }, ['OK']);
-        await this.reloadQuietly();
-      }
-      return;
-    }
-    // an empty answer says nothing of the request: read what the server now holds
-    if (answer) this.item.set(answer);
-    else await this.reloadQuietly();
+      send: () => this.torvel.completeServiceRequest(shown.Model.Id, this.comment() || undefined),
+      // an empty answer says nothing of the request: read what the server now holds
+      done: (answer) => (answer ? this.item.set(answer) : this.reloadQuietly()),
+      refused: 'silent',
+      unknown: UNKNOWN_COMPLETION_TEXT,
+      reload: () => this.reloadQuietly(),
+    });
   }
 }

@@ -7,15 +7,8 @@ import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
 import { UnexpectedAnswerError } from '../unexpected-answer';
-import {
-  CleaningService,
-  cleaningMark,
-  confirmationTexts,
-  isRefusalAllowed,
-  marksBetween,
-  refusalTypeName,
-  startedAtText,
-} from './cleaning.service';
+import { cleaningMark, confirmationTexts, marksBetween } from './cleaning-mark';
+import { CleaningService, isRefusalAllowed, refusalTypeName, startedAtText } from './cleaning.service';
 import { UNKNOWN_MARK_TEXT } from './failure-text';
 
 const cleaning = (extra: Partial<Cleaning> = {}) =>
@@ -153,7 +146,7 @@ describe('CleaningService', () => {
   ])('a confirmation closed by %s sends nothing', async (_how, answer) => {
     answer(overlays);
     service.item.set(cleaning());
-    expect(await service.markDirty(7, false)).toBe(false);
+    expect(await service.markDirty(7, false)).toBe('declined');
     expect(torvel.markCleaning).not.toHaveBeenCalled();
     expect(overlays.of('loading')).toEqual([]);
   });
@@ -163,7 +156,7 @@ describe('CleaningService', () => {
     service.item.set(cleaning({ Comment: 'набрано', CleaningScore: '5' }));
     service.visualState.set('1');
     torvel.markCleaning.mockResolvedValue(undefined);
-    expect(await service.markDirty(7, true)).toBe(true);
+    expect(await service.markDirty(7, true)).toBe('done');
     expect(torvel.markCleaning).toHaveBeenCalledWith({
       CleaningAssignmentId: 7,
       MarkAsDirty: true,
@@ -184,7 +177,7 @@ describe('CleaningService', () => {
     service.visualState.set('1');
     torvel.markCleaning.mockResolvedValue(undefined);
     const row = cleaning({ Id: 4, Comment: 'своя', CleaningScore: null, CleaningNotes: null });
-    expect(await service.markRowDone(row)).toBe(true);
+    expect(await service.markRowDone(row)).toBe('done');
     expect(torvel.markCleaning).toHaveBeenCalledWith({
       CleaningAssignmentId: 4,
       MarkAsDirty: false,
@@ -196,15 +189,16 @@ describe('CleaningService', () => {
   });
 
   it.each([
-    ['an error answer', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/api/Cleanings/?t=secret' }), 'Http failure response: 500 Internal Server Error'],
-    ['no answer', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://h/api/Cleanings/' }), UNKNOWN_MARK_TEXT],
-    ['a success that could not be read', new UnexpectedAnswerError('record', 'x'), UNKNOWN_MARK_TEXT],
-  ])('a failed mark (%s) shows "Ошибка" without the address, closes the notice and fails', async (_n, failure, text) => {
+    ['an error answer', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/api/Cleanings/?t=secret' }), 'Http failure response: 500 Internal Server Error', 'refused'],
+    ['no answer', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://h/api/Cleanings/' }), UNKNOWN_MARK_TEXT, 'unknown'],
+    ['a success that could not be read', new UnexpectedAnswerError('record', 'x'), UNKNOWN_MARK_TEXT, 'unknown'],
+  ])('a failed mark (%s) shows "Ошибка" without the address and closes the notice', async (_n, failure, text, outcome) => {
     overlays.answer = (o) => (o.options['header'] === 'Ошибка' ? undefined : 'Отметить выполненной');
     const c = cleaning();
     service.item.set(c);
     torvel.markCleaning.mockRejectedValue(failure);
-    await expect(service.markDirty(7, false)).rejects.toBe(failure);
+    expect(await service.markDirty(7, false)).toBe(outcome);
+    expect(torvel.markCleaning).toHaveBeenCalledTimes(1);
     const error = overlays.of('alert')[1];
     expect(error.options).toMatchObject({ header: 'Ошибка', buttons: [], message: text });
     expect(String(error.options['message'])).not.toContain('http');
@@ -217,12 +211,13 @@ describe('CleaningService', () => {
     service.item.set(before);
     const started = cleaning({ StartedDate: '2026-12-23T10:00:00', Comment: 'с сервера' });
     torvel.startCleaning.mockResolvedValue(started);
-    expect(await service.start(7)).toBe(started);
+    expect(await service.start(7)).toBe('done');
     expect(service.item()).toBe(started);
 
     torvel.cancelCleaningStart.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ Id: 7 });
-    await expect(service.cancelStart(7)).rejects.toThrow('offline');
-    await expect(service.cancelStart(7)).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    expect(await service.cancelStart(7)).toBe('refused');
+    // a success of the wrong shape may have been booked
+    expect(await service.cancelStart(7)).toBe('unknown');
     expect(service.item()).toBe(started);
     await vi.waitFor(() =>
       expect(overlays.of('loading').every((l) => l.dismissed)).toBe(true),
@@ -255,20 +250,22 @@ describe('CleaningService', () => {
 
     const refused = cleaning({ CleaningRefusalTypeId: 3, CleaningRefusalDate: '2026-12-23T11:00:00' });
     answer(refused);
-    expect(await done).toBeUndefined();
-    expect(sheet.dismissed).toBe(true);
+    expect(await done).toBe('done');
+    await vi.waitFor(() => expect(sheet.dismissed).toBe(true));
     expect(service.item()).toBe(refused);
   });
 
-  it('a failed refusal closes the sheet and hands the failure back; the item stays', async () => {
+  it('a refusal whose answer was lost closes the sheet, says nothing and reloads; the item stays', async () => {
     dicts.getCleaningRefusalTypes.mockResolvedValue(reasons);
     const failure = new HttpErrorResponse({ status: 0 });
     torvel.refusalCleaning.mockRejectedValue(failure);
     const c = cleaning();
     service.item.set(c);
     overlays.answer = () => 'Не беспокоить';
-    expect(await service.refusalCleaning(7)).toBe(failure);
-    expect(overlays.of('sheet')[0].dismissed).toBe(true);
+    const reload = vi.fn(async () => undefined);
+    expect(await service.refusalCleaning(7, { reload })).toBe('unknown');
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(overlays.of('sheet')[0].dismissed).toBe(true));
     expect(overlays.of('alert')).toEqual([]);
     expect(service.item()).toBe(c);
   });
@@ -321,11 +318,11 @@ describe('CleaningService', () => {
     it('while a confirmation is open no other cleaning action starts; after it closes one may', async () => {
       const mark = service.markDirty(7, false);
       const confirmation = await shown('alert');
-      expect(await service.start(7)).toBeUndefined();
-      expect(await service.markRowDone(cleaning({ Id: 8 }))).toBe(false);
+      expect(await service.start(7)).toBe('busy');
+      expect(await service.markRowDone(cleaning({ Id: 8 }))).toBe('busy');
       expect(service.item()?.Id).toBe(7);
       await confirmation.tap('Отменить');
-      expect(await mark).toBe(false);
+      expect(await mark).toBe('declined');
       await service.start(7);
       expect(torvel.startCleaning).toHaveBeenCalledTimes(1);
       expect(torvel.markCleaning).not.toHaveBeenCalled();

@@ -1,87 +1,37 @@
 import { formatDate } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { DictionaryService } from '../dictionary.service';
-import { Cleaning, CleaningMark } from '../models/cleaning';
+import { Cleaning } from '../models/cleaning';
 import { CleaningRefusalType } from '../models/dictionaries';
 import { TorvelService } from '../torvel.service';
 import { UnexpectedAnswerError } from '../unexpected-answer';
 import { ActionGuard } from './action-guard';
 import { isClean } from './cleaning-codes';
 import { FeedbackService } from './feedback.service';
-import { UNKNOWN_MARK_TEXT, ownText, unknownOutcome } from './failure-text';
+import { UNKNOWN_MARK_TEXT, ownText } from './failure-text';
 import { logFailure } from '../platform/log-failure';
-import { ReadBackTexts, WriteEnd, readBackText, timesWord } from './write-path';
+import { Write, WriteOutcome, WritePath } from './write-path';
+import { MARK_READ_BACK, VisualState, cleaningMark, confirmationTexts, marksBetween } from './cleaning-mark';
 
-/** What the maid saw of the room: 0 unknown, 1 occupied, 2 vacant (the segment gives it as text). */
-export type VisualState = 0 | 1 | 2 | '0' | '1' | '2';
+export type { VisualState };
 
 export const MARK_NOTICE = 'Фиксируется выполнение уборки...';
 export const START_NOTICE = 'Фиксируем время начала уборки...';
 export const CANCEL_START_NOTICE = 'Отменяем начало уборки...';
 /** A mark whose answer was lost may have been booked: marking again could move the room one status too far. */
 
-/** Texts of the confirmation before a mark, by whether the room goes back to be cleaned again. */
-export function confirmationTexts(dirty: boolean): { header: string; message: string; confirm: string; cancel: string } {
-  return dirty
-    ? {
-        header: 'Повторить уборку',
-        message: 'Отправить номер на повторную уборку?',
-        confirm: 'Повторить уборку',
-        cancel: 'Отменить',
-      }
-    : {
-        header: 'Завершение уборки',
-        message: 'Вы уверены, что хотите отметить уборку выполненной?',
-        confirm: 'Отметить выполненной',
-        cancel: 'Отменить',
-      };
+/** A start, cancel or refusal must answer with the cleaning: a record without its room would blank the screen. */
+function cleaningAnswer(answer: Cleaning): Cleaning {
+  if (answer?.Id == null || answer.Room == null || answer.CleaningStatus == null)
+    throw new UnexpectedAnswerError('record', answer);
+  return answer;
 }
 
-/** 0 gives null, 1 true, 2 false; text and number alike. */
-export function markAsOccupied(visualState: VisualState | number | string | null | undefined): boolean | null {
-  const v = String(visualState);
-  if (v === '1') return true;
-  if (v === '2') return false;
-  return null;
+/** What a screen does after a cleaning write: with the answer, and after a lost one (the true state). */
+export interface CleaningWriteEnds<A = void> {
+  done?: (answer: A) => unknown;
+  reload?: () => Promise<unknown>;
 }
-
-/** The mark body, carrying the cleaning's score, remarks and comment as edited. */
-export function cleaningMark(
-  id: number,
-  dirty: boolean,
-  visualState: VisualState | number | string,
-  item: Cleaning | null | undefined,
-): CleaningMark {
-  return {
-    CleaningAssignmentId: id,
-    MarkAsDirty: dirty,
-    MarkAsOccupied: markAsOccupied(visualState),
-    CleaningScore: item?.CleaningScore ?? null,
-    CleaningNotes: item?.CleaningNotes ?? null,
-    Comment: item?.Comment ?? null,
-  };
-}
-
-/** Statuses a "done" mark moves a cleaning through, in order: dirty, under inspection, clean. */
-const DONE_STEPS = ['D', 'I', 'C'];
-
-/**
- * How many marks moved a cleaning from status `before` to `after`: "done" moves it one step along D → I → C,
- * "dirty" sends I back to D. Undefined when the statuses tell nothing.
- */
-export function marksBetween(before: string | undefined, after: string | undefined, dirty: boolean): number | undefined {
-  if (!before || !after) return undefined;
-  if (dirty) return before === 'I' && after === 'D' ? 1 : before === after ? 0 : undefined;
-  const from = DONE_STEPS.indexOf(before);
-  const to = DONE_STEPS.indexOf(after);
-  return from >= 0 && to >= from ? to - from : undefined;
-}
-
-export const MARK_READ_BACK: ReadBackTexts = {
-  many: (n) => `Уборка отмечена ${n} ${timesWord(n)}: проверьте её статус`,
-  once: 'Ответ не пришёл, но уборка отмечена',
-  none: 'Ответ не пришёл, и уборка не отмечена',
-};
 
 /** The fields of a cleaning that the detail screen edits. */
 export type TypedEdits = Partial<Pick<Cleaning, 'Comment' | 'CleaningScore' | 'CleaningNotes'>>;
@@ -122,6 +72,7 @@ export class CleaningService {
   private readonly torvel = inject(TorvelService);
   private readonly dicts = inject(DictionaryService);
   private readonly feedback = inject(FeedbackService);
+  private readonly writes = inject(WritePath);
   private readonly guard = new ActionGuard();
 
   /** The current cleaning, edited in place by the detail screen; replaced by the server's answers. */
@@ -163,36 +114,39 @@ export class CleaningService {
     return this.feedback.confirm(confirmationTexts(dirty));
   }
 
-  /**
-   * True once the mark is sent, false when declined or while another action runs; a failed post shows
-   * "Ошибка" and passes the failure on (an answer lost on the way says so instead of inviting a retry).
-   */
-  async markDirty(id: number, dirty: boolean): Promise<boolean> {
-    return (await this.guard.run(() => this.mark(id, dirty))) ?? false;
+  /** "Завершить" / "Убрать повторно" on the current cleaning: asked first, then marked and read back. */
+  markDirty(id: number, dirty: boolean, ends: CleaningWriteEnds = {}): Promise<WriteOutcome> {
+    return this.writes.run(this.markWrite(id, dirty, ends));
   }
 
   /** "Завершить" on a list row: the row becomes the current cleaning, with no visual status, and is marked done. */
-  async markRowDone(row: Cleaning): Promise<boolean> {
-    const marked = await this.guard.run(() => {
-      this.open(row);
-      return this.mark(row.Id, false);
+  markRowDone(row: Cleaning, ends: CleaningWriteEnds = {}): Promise<WriteOutcome> {
+    const write = this.markWrite(row.Id, false, ends);
+    return this.writes.run({
+      ...write,
+      ask: () => {
+        this.open(row);
+        return write.ask!();
+      },
     });
-    return marked ?? false;
   }
 
-  /** The updated cleaning, or undefined when another action was running and nothing was sent. */
-  start(id: number): Promise<Cleaning | undefined> {
-    return this.guard.run(() =>
-      this.feedback.withNotice(START_NOTICE, async () => this.replaceItem(await this.torvel.startCleaning(id))),
-    );
+  /** "Начать": the answer becomes the current cleaning and is handed to `ends.done`. */
+  start(id: number, ends: CleaningWriteEnds<Cleaning> = {}): Promise<WriteOutcome> {
+    return this.writes.run({
+      ...this.recordWrite('Start failed', ends),
+      notice: START_NOTICE,
+      send: async () => cleaningAnswer(await this.torvel.startCleaning(id)),
+    });
   }
 
-  cancelStart(id: number): Promise<Cleaning | undefined> {
-    return this.guard.run(() =>
-      this.feedback.withNotice(CANCEL_START_NOTICE, async () =>
-        this.replaceItem(await this.torvel.cancelCleaningStart(id)),
-      ),
-    );
+  /** "Отменить начало": the answer becomes the current cleaning. */
+  cancelStart(id: number, ends: CleaningWriteEnds<Cleaning> = {}): Promise<WriteOutcome> {
+    return this.writes.run({
+      ...this.recordWrite('Cancel start failed', ends),
+      notice: CANCEL_START_NOTICE,
+      send: async () => cleaningAnswer(await this.torvel.cancelCleaningStart(id)),
+    });
   }
 
   async showStartedDate(c: Cleaning): Promise<void> {
@@ -204,28 +158,45 @@ export class CleaningService {
   }
 
   /**
-   * The reasons as a sheet; a choice is sent with the sheet kept open until its request ends. Resolves with
-   * the failure of the sent refusal, if it failed (the screens show no message; a lost answer reloads).
+   * The reasons as a sheet; a choice is sent with the sheet kept open until its write has ended. No notice, and a
+   * refusal is only logged; a lost answer reloads through `ends.reload`.
    */
-  async refusalCleaning(id: number): Promise<unknown> {
-    let failure: unknown;
-    await this.guard.run(async () => {
-      const types = (await this.dicts.getCleaningRefusalTypes()) ?? [];
-      await this.feedback.choose(
-        'Причина отказа:',
-        types.map((t) => ({ text: t.Name, value: t.Id })),
-        (typeId) =>
-          this.postRefusalCleaning(id, typeId).catch((e: unknown) => {
-            logFailure('Refusal failed', e);
-            failure = e;
-          }),
-      );
+  refusalCleaning(id: number, ends: CleaningWriteEnds<Cleaning> = {}): Promise<WriteOutcome> {
+    let reason: number | undefined;
+    let closeSheet = (): void => undefined;
+    const outcome = this.writes.run({
+      ...this.recordWrite('Refusal failed', ends),
+      ask: () =>
+        this.chooseReason((typeId, sent) => {
+          reason = typeId;
+          closeSheet = sent;
+        }),
+      notice: null,
+      send: async () => cleaningAnswer(await this.torvel.refusalCleaning(id, reason!)),
     });
-    return failure;
+    return outcome.finally(() => closeSheet());
   }
 
-  async postRefusalCleaning(id: number, typeId: number): Promise<Cleaning> {
-    return this.replaceItem(await this.torvel.refusalCleaning(id, typeId));
+  /**
+   * The sheet of reasons: true once one is chosen (the sheet then stays open until `chosen`'s `sent` is
+   * called), false when it closed without a choice.
+   */
+  private async chooseReason(chosen: (typeId: number, sent: () => void) => void): Promise<boolean> {
+    const types = (await this.dicts.getCleaningRefusalTypes()) ?? [];
+    return new Promise<boolean>((resolve) => {
+      void this.feedback
+        .choose(
+          'Причина отказа:',
+          types.map((t) => ({ text: t.Name, value: t.Id })),
+          (typeId) =>
+            new Promise<void>((sent) => {
+              chosen(typeId, sent);
+              resolve(true);
+            }),
+        )
+        .catch((e: unknown) => logFailure('Refusal reasons could not be offered', e))
+        .finally(() => resolve(false));
+    });
   }
 
   getCleaningRefusalTypeName(id: number | string | null | undefined): string | undefined {
@@ -243,47 +214,50 @@ export class CleaningService {
     if (fresh && this.item()?.Id === current.Id) this.showServerRecord(fresh);
   }
 
-  private async mark(id: number, dirty: boolean): Promise<boolean> {
-    if (!(await this.showConfirmation(dirty))) return false;
-    const mark = cleaningMark(id, dirty, this.visualState(), this.item());
-    const before = this.item()?.Id === id ? this.item()?.CleaningStatus?.Code : undefined;
-    let lost: unknown;
-    try {
-      await this.feedback.withNotice(MARK_NOTICE, () => this.torvel.markCleaning(mark));
-    } catch (e) {
-      if (!unknownOutcome(e)) {
-        await this.feedback.alert({ header: 'Ошибка', message: ownText(e) });
-        throw e;
-      }
-      lost = e;
-    }
-    // read back: how far the status moved tells how many times the mark was booked
-    const end: WriteEnd = lost === undefined ? 'done' : 'unknown';
-    const booked = await this.marksBooked(id, dirty, before);
-    const message = readBackText(end, booked, MARK_READ_BACK, UNKNOWN_MARK_TEXT);
-    if (message) await this.feedback.alert({ header: 'Ошибка', message });
-    if (lost !== undefined) throw lost;
-    return true;
+  /** Start, cancel start and refusal: the answer is the cleaning, shown at once; a refusal is only logged. */
+  private recordWrite(name: string, ends: CleaningWriteEnds<Cleaning>) {
+    return {
+      name,
+      guard: this.guard,
+      done: (answer: Cleaning) => {
+        this.showServerRecord(answer);
+        return ends.done?.(answer);
+      },
+      refused: 'silent',
+      unknown: null,
+      reload: ends.reload,
+    } as const;
+  }
+
+  /**
+   * A mark, asked first; the alert "Ошибка" with the failure's own text on a refusal. How far the status moved
+   * tells how many times it was booked: a mark booked twice, or a lost answer, is said.
+   */
+  private markWrite(id: number, dirty: boolean, ends: CleaningWriteEnds): Write<void, string> {
+    return {
+      name: 'Mark failed',
+      guard: this.guard,
+      ask: () => this.showConfirmation(dirty),
+      notice: MARK_NOTICE,
+      send: () => this.torvel.markCleaning(cleaningMark(id, dirty, this.visualState(), this.item())),
+      done: () => ends.done?.(),
+      refused: (e) => ({ text: { header: 'Ошибка', message: ownText(e) } }),
+      unknown: UNKNOWN_MARK_TEXT,
+      reload: ends.reload,
+      readBack: {
+        before: async () => (this.item()?.Id === id ? this.item()?.CleaningStatus?.Code : undefined),
+        count: (_, before) => this.marksBooked(id, dirty, before),
+        texts: MARK_READ_BACK,
+      },
+      tell: (message) => ({ text: { header: 'Ошибка', message } }),
+    };
   }
 
   /** The cleaning read afresh after a mark (shown with what was typed kept), and how many marks moved its status. */
   private async marksBooked(id: number, dirty: boolean, before: string | undefined): Promise<number | undefined> {
-    try {
-      const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === id);
-      if (!fresh) return undefined;
-      if (this.item()?.Id === id) this.showServerRecord(fresh);
-      return marksBetween(before, fresh.CleaningStatus?.Code, dirty);
-    } catch (e) {
-      logFailure('Cleaning could not be read back', e);
-      return undefined;
-    }
-  }
-
-  /** A start, cancel or refusal must answer with the cleaning: a record without its room would blank the screen. */
-  private replaceItem(answer: Cleaning): Cleaning {
-    if (answer?.Id == null || answer.Room == null || answer.CleaningStatus == null)
-      throw new UnexpectedAnswerError('record', answer);
-    this.showServerRecord(answer);
-    return answer;
+    const fresh = (await this.torvel.getCleanings(true)).find((c) => c.Id === id);
+    if (!fresh) return undefined;
+    if (this.item()?.Id === id) this.showServerRecord(fresh);
+    return marksBetween(before, fresh.CleaningStatus?.Code, dirty);
   }
 }

@@ -39,7 +39,7 @@ import {
 } from '../../shared/cleaning-codes';
 import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
 import { ElapsedTimeFormatter, spanText } from '../../shared/duration-formatters';
-import { loadFailureText, unknownOutcome } from '../../shared/failure-text';
+import { loadFailureText } from '../../shared/failure-text';
 import { LoadStateComponent } from '../../shared/load-state.component';
 import { logFailure } from '../../platform/log-failure';
 import { TagsView } from '../../shared/tags-view.component';
@@ -223,34 +223,31 @@ export class CleaningDetailPage implements OnInit {
   async doClean(dirty: boolean): Promise<void> {
     const c = this.cleaning.item();
     if (!c || this.leaving) return;
-    try {
-      if (await this.cleaning.markDirty(c.Id, dirty)) {
+    // a lost answer is read back by the mark itself: the screen then shows the cleaning as the server holds it
+    await this.cleaning.markDirty(c.Id, dirty, {
+      done: () => {
         this.leaving = true;
-        await this.nav.navigateBack('/cleanings');
-      }
-    } catch (e) {
-      // a lost answer has been read back already: the screen shows the cleaning as the server holds it
-      logFailure('Mark failed', e);
-    }
+        return this.nav.navigateBack('/cleanings');
+      },
+    });
   }
 
   async start(): Promise<void> {
     const c = this.cleaning.item();
     if (!c || this.leaving) return;
-    await this.cleaning.start(c.Id).catch((e: unknown) => this.actionFailed('Start failed', e));
+    await this.cleaning.start(c.Id, this.afterWrite);
   }
 
   async cancelStart(): Promise<void> {
     const c = this.cleaning.item();
     if (!c || this.leaving) return;
-    await this.cleaning.cancelStart(c.Id).catch((e: unknown) => this.actionFailed('Cancel start failed', e));
+    await this.cleaning.cancelStart(c.Id, this.afterWrite);
   }
 
   async doRefusal(): Promise<void> {
     const c = this.cleaning.item();
     if (!c || this.leaving) return;
-    const failure = await this.cleaning.refusalCleaning(c.Id).catch((e: unknown) => e);
-    if (failure !== undefined && unknownOutcome(failure)) await this.showTrueState();
+    await this.cleaning.refusalCleaning(c.Id, this.afterWrite);
   }
 
   protected setVisualState(value: unknown): void {
@@ -266,13 +263,6 @@ export class CleaningDetailPage implements OnInit {
     if (value != null && value !== '') this.edit({ CleaningScore: String(value) });
   }
 
-  private async actionFailed(what: string, e: unknown): Promise<void> {
-    logFailure(what, e);
-    if (unknownOutcome(e)) await this.showTrueState();
-  }
-
-  /** After an action whose answer was lost: the cleaning as the server holds it now. */
-  private async showTrueState(): Promise<void> {
-    await this.cleaning.refreshItem().catch((e: unknown) => logFailure('Cleaning could not be reloaded', e));
-  }
+  /** Start, cancel start and refusal show their answer by themselves; a lost one reads the cleaning again. */
+  private readonly afterWrite = { reload: () => this.cleaning.refreshItem() };
 }

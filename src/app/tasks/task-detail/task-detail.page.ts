@@ -21,13 +21,13 @@ import { EventsService } from '../../events.service';
 import { Task } from '../../models/task';
 import { ActionGuard } from '../../shared/action-guard';
 import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
-import { unknownOutcome } from '../../shared/failure-text';
+import { Confirmation } from '../../shared/feedback.service';
 import { LoadStateComponent } from '../../shared/load-state.component';
-import { logFailure } from '../../platform/log-failure';
 import { DetailPageBase } from '../../shared/page-bases';
 import { cancellableStates, finishableStates, startableStates } from '../../shared/task-codes';
 import { TaskPriorityView } from '../../shared/task-priority-view.component';
 import { TaskStatusView } from '../../shared/task-status-view.component';
+import { WriteOutcome, WritePath } from '../../shared/write-path';
 import { TorvelService } from '../../torvel.service';
 import { formatTaskDate, taskIdOf } from '../task-request';
 
@@ -63,6 +63,7 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
   private readonly torvel = inject(TorvelService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly writes = inject(WritePath);
   /** Start, cancel and finish: one at a time, from the first tap until the task is reloaded. */
   private readonly guard = new ActionGuard();
   private unsubscribe?: () => void;
@@ -104,54 +105,50 @@ export class TaskDetailPage extends DetailPageBase<Task> implements OnInit, OnDe
   }
 
   /**
-   * Runs an action behind its notice, then shows the task as the server has it now. A refused action is only
-   * logged and the task stays as shown; when the answer was lost the action may have happened, so the task is
-   * reloaded to show which.
+   * An action behind its notice, then the task as the server has it now. A refused action is only logged and
+   * the task stays as shown; when the answer was lost the action may have happened, so the task is reloaded.
    */
-  private async act(message: string, work: (id: number) => Promise<unknown>): Promise<void> {
+  private act(notice: string, send: (id: number) => Promise<unknown>, ask?: Confirmation): Promise<WriteOutcome> | undefined {
     const task = this.item();
-    if (!task) return;
-    try {
-      await this.operation(message, () => work(task.Id));
-    } catch (e) {
-      logFailure('Task action failed', e);
-      if (unknownOutcome(e)) await this.reloadQuietly();
-      return;
-    }
-    await this.reloadQuietly();
+    if (!task) return undefined;
+    return this.writes.run({
+      name: 'Task action failed',
+      guard: this.guard,
+      ask: ask && (() => this.feedback.confirm(ask)),
+      notice,
+      send: () => send(task.Id),
+      done: () => this.reloadQuietly(),
+      refused: 'silent',
+      unknown: null,
+      reload: () => this.reloadQuietly(),
+    });
   }
 
   protected start(): void {
     // a late tap on a button that the reloaded task no longer offers does nothing
     if (!this.actions().start) return;
-    void this.guard.run(() => this.act('Стартуем задачу', (id) => this.torvel.startTask(id)));
+    void this.act('Стартуем задачу', (id) => this.torvel.startTask(id));
   }
 
   protected cancel(): void {
     // a late tap on a button that the reloaded task no longer offers does nothing
     if (!this.actions().cancel) return;
-    void this.guard.run(async () => {
-      const yes = await this.feedback.confirm({
-        header: 'Отменить задачу',
-        message: 'Вы уверены, что хотите отменить данную задачу?',
-        confirm: 'Отметить задачу',
-        cancel: 'Я передумал',
-      });
-      if (yes) await this.act('Отменяем задачу', (id) => this.torvel.cancelTask(id));
+    void this.act('Отменяем задачу', (id) => this.torvel.cancelTask(id), {
+      header: 'Отменить задачу',
+      message: 'Вы уверены, что хотите отменить данную задачу?',
+      confirm: 'Отметить задачу',
+      cancel: 'Я передумал',
     });
   }
 
   protected finish(): void {
     // a late tap on a button that the reloaded task no longer offers does nothing
     if (!this.actions().finish) return;
-    void this.guard.run(async () => {
-      const yes = await this.feedback.confirm({
-        header: 'Завершение задачи',
-        message: 'Вы уверены, что хотите отменить данную задачу выполненной?',
-        confirm: 'Завершить задачу',
-        cancel: 'Я передумал',
-      });
-      if (yes) await this.act('Завершаем задачу', (id) => this.torvel.finishTask(id));
+    void this.act('Завершаем задачу', (id) => this.torvel.finishTask(id), {
+      header: 'Завершение задачи',
+      message: 'Вы уверены, что хотите отменить данную задачу выполненной?',
+      confirm: 'Завершить задачу',
+      cancel: 'Я передумал',
     });
   }
 }

@@ -26,12 +26,12 @@ import { Task, TaskSaveRequest, TaskType } from '../../models/task';
 import { ActionGuard } from '../../shared/action-guard';
 import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
 import { FeedbackService } from '../../shared/feedback.service';
-import { UNKNOWN_SAVE_TEXT, loadFailureText, saveFailureText, unknownOutcome } from '../../shared/failure-text';
+import { UNKNOWN_SAVE_TEXT, loadFailureText, saveFailureText } from '../../shared/failure-text';
 import { LoadStateComponent } from '../../shared/load-state.component';
 import { logFailure } from '../../platform/log-failure';
 import { LOADING_MESSAGE } from '../../shared/page-bases';
 import { priorityOptions, statusOptions } from '../../shared/task-codes';
-import { TASK_READ_BACK, WriteEnd, newMatches, readBackText } from '../../shared/write-path';
+import { TASK_READ_BACK, WritePath, WriteReadBack, newMatches } from '../../shared/write-path';
 import { TorvelService } from '../../torvel.service';
 import { SELECT_CANCEL_TEXT, SELECT_INTERFACE, selectSheet } from '../../shared/select-sheet';
 import { existingTaskRequest, newTaskRequest, taskIdOf } from '../task-request';
@@ -70,6 +70,7 @@ export class TaskEditPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(FeedbackService);
+  private readonly writes = inject(WritePath);
   private readonly destroyRef = inject(DestroyRef);
   /** " Сохранить ": one save at a time, from the tap until its answer (or its alert) is in. */
   private readonly guard = new ActionGuard();
@@ -150,44 +151,40 @@ export class TaskEditPage implements OnInit {
   private saved = false;
 
   save(): Promise<void> {
-    return this.guard.run(() => this.saveOnce()).then(() => undefined);
-  }
-
-  private async saveOnce(): Promise<void> {
     const request = this.item();
-    if (!request || this.saved) return;
     // a new task can be read back in the user's list: its copies there tell how many times it was stored
-    const creating = !request.Id;
-    let end = 'done' as WriteEnd;
     let booked: number | undefined;
-    try {
-      await this.feedback.withNotice('Задача сохраняется...', async () => {
-        const before = creating ? await this.readMyTasks() : undefined;
-        try {
-          await this.torvel.saveTask(request);
-        } catch (e) {
-          if (!unknownOutcome(e)) throw e;
-          logFailure('Task save answer lost', e);
-          end = 'unknown';
-        }
-        if (before) booked = newMatches(before, await this.readMyTasks(), (t) => t.Summary === request.Summary);
-      });
-    } catch (e) {
-      await this.feedback.alert({ header: 'Ошибка', message: saveFailureText(e) });
-      logFailure('Task could not be saved', e);
-      return;
-    }
-    const message = readBackText(end, booked, TASK_READ_BACK, UNKNOWN_SAVE_TEXT);
-    // not known to be stored: the form stays as typed, so that a second tap is a choice
-    const stored = booked !== undefined && booked >= 1;
-    if (end === 'unknown' && !stored) {
-      await this.feedback.alert({ header: 'Ошибка', message });
-      return;
-    }
-    if (message) await this.feedback.alert({ header: booked === 1 ? 'Задача' : 'Ошибка', message }, ['OK']);
-    this.saved = true;
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/tasks');
-    this.events.publish('task-edit');
+    const leave = async () => {
+      this.saved = true;
+      if (!(await this.nav.pop())) await this.nav.navigateBack('/tasks');
+      this.events.publish('task-edit');
+    };
+    const readBack: WriteReadBack<unknown, Task[]> = {
+      before: () => this.readMyTasks(),
+      count: async (_, before) =>
+        (booked = before && newMatches(before, await this.readMyTasks(), (t) => t.Summary === request?.Summary)),
+      texts: TASK_READ_BACK,
+    };
+    return this.writes
+      .run({
+        name: 'Task could not be saved',
+        guard: this.guard,
+        ask: async () => !!request && !this.saved,
+        notice: 'Задача сохраняется...',
+        send: () => this.torvel.saveTask(request!),
+        done: leave,
+        refused: (e) => ({ text: { header: 'Ошибка', message: saveFailureText(e) } }),
+        unknown: UNKNOWN_SAVE_TEXT,
+        // stored after all: the screen is left as after a success; not known to be stored, the form stays as
+        // typed, so that a second tap is a choice
+        reload: async () => (booked ?? 0) >= 1 && (await leave()),
+        readBack: request?.Id ? undefined : readBack,
+        tell: (message, n) =>
+          (n ?? 0) >= 1
+            ? { text: { header: n === 1 ? 'Задача' : 'Ошибка', message }, buttons: ['OK'] }
+            : { text: { header: 'Ошибка', message } },
+      })
+      .then(() => undefined);
   }
 
   /** The user's tasks as the server holds them now; undefined when they cannot be read. */
