@@ -24,7 +24,6 @@ import type { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
 import { ThemeService } from './theme.service';
-import { FeedbackService } from './shared/feedback.service';
 import { logFailure } from './platform/log-failure';
 import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
 import { SettingsService } from './settings.service';
@@ -76,7 +75,6 @@ export class AppShell implements OnInit {
   private readonly events = inject(EventsService);
   private readonly cache = inject(ResponseCacheService);
   private readonly systemUi = inject(SystemUiService);
-  private readonly feedback = inject(FeedbackService);
   private readonly dicts = inject(DictionariesLater);
   private readonly settingsProvider = inject(SettingsService);
   private readonly theme = inject(ThemeService);
@@ -170,8 +168,9 @@ export class AppShell implements OnInit {
     void this.haptics?.buzz();
   }
 
-  private showNfcOff(): Promise<void> {
-    return this.feedback.alert({ subHeader: 'NFC недоступен' }, [
+  private async showNfcOff(): Promise<void> {
+    const { FeedbackService } = await import('./shared/feedback.service');
+    return this.injector.get(FeedbackService).alert({ subHeader: 'NFC недоступен' }, [
       { text: 'В настройки', handler: () => void this.nfc?.openSettings().catch((e: unknown) => logFailure('NFC settings', e)) },
     ]);
   }

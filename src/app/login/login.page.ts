@@ -1,19 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth.service';
-import { DictionariesLater } from '../dictionaries-later';
-import { EventsService } from '../events.service';
 import { Settings } from '../models/settings';
 import { SettingsService } from '../settings.service';
 import { StartUp } from '../start-up';
 import { ActionGuard } from '../shared/action-guard';
-import { signInFailureText } from '../shared/failure-text';
 import { logFailure } from '../platform/log-failure';
-import { FeedbackService } from '../shared/feedback.service';
-import { firstScreen } from '../shared/work-areas';
 
 /** Keys that leave a remembered password as it is. */
 const PASSWORD_KEEPING_KEYS = new Set(['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control']);
@@ -27,12 +19,8 @@ const PASSWORD_KEEPING_KEYS = new Set(['Enter', 'Tab', 'Shift', 'Meta', 'Alt', '
 export class LoginPage {
   private readonly settingsProvider = inject(SettingsService);
   private readonly auth = inject(AuthService);
-  private readonly dicts = inject(DictionariesLater);
-  private readonly events = inject(EventsService);
-  private readonly nav = inject(NavController);
-  private readonly feedback = inject(FeedbackService);
+  private readonly injector = inject(Injector);
   private readonly guard = new ActionGuard();
-  private readonly translate = inject(TranslateService);
   private readonly startUp = inject(StartUp);
 
   /** Set again after every sign-out, the same record included: its password may have been forgotten meanwhile. */
@@ -63,8 +51,9 @@ export class LoginPage {
     } catch (e) {
       logFailure('Settings could not be read', e);
     }
-    // the fields are drawn with this change: what the start put off may follow
+    // the fields are drawn with this change: what the start put off may follow, the sign-in's code first
     this.startUp.firstScreenPainted();
+    this.startUp.later('Sign-in could not be loaded', () => import('./sign-in'));
   }
 
   /** The form's submit (the button, or Enter in a field): the page stays, the app signs in. */
@@ -94,7 +83,7 @@ export class LoginPage {
     this.passwordTyped = false;
   }
 
-  /** "Войти": taps while a sign-in runs are ignored. */
+  /** "Войти": taps while a sign-in runs (or its code still loads) are ignored. */
   doLogin(): Promise<void> {
     return this.guard.run(() => this.signIn()).then(() => undefined);
   }
@@ -102,43 +91,7 @@ export class LoginPage {
   private async signIn(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
-    let message: string;
-    try {
-      await this.settingsProvider.save(settings);
-      message = await firstValueFrom(this.translate.get('Выполняется вход'));
-    } catch (e) {
-      return this.signInFailed(e);
-    }
-    const signedIn = await this.feedback.withNotice(message, async () => {
-      try {
-        await this.auth.login(true);
-        await (await this.dicts.get()).preload();
-        return true;
-      } catch (e) {
-        // the alert is on screen before the notice closes
-        await this.signInFailed(e);
-        return false;
-      }
-    });
-    if (!signedIn) return;
-    this.events.publish('user:logged-in');
-    const first = await firstScreen(this.auth);
-    if (first) {
-      await this.nav.navigateForward(first);
-      return;
-    }
-    await this.feedback.alert(
-      {
-        header: 'Недостаточно прав',
-        message:
-          'У вашей учётной записи недостаточно прав для использования мобильного приложения. Обратитесь к администратору.',
-      },
-      ['OK'],
-    );
-  }
-
-  private async signInFailed(e: unknown): Promise<void> {
-    logFailure('Sign-in failed', e);
-    await this.feedback.alert({ header: 'Ошибка при попытке входа', message: signInFailureText(e) }, ['OK']);
+    const { SignIn } = await import('./sign-in');
+    await this.injector.get(SignIn).run(settings);
   }
 }
