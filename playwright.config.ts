@@ -24,7 +24,7 @@ if (!browser && !existsSync(chromium.executablePath())) {
 
 const port = Number(process.env['E2E_PORT'] ?? 8111);
 const baseURL = `http://127.0.0.1:${port}`;
-const build = process.env['E2E_SKIP_BUILD'] ? '' : 'npx ng build && ';
+const build = process.env['E2E_SKIP_BUILD'] ? '' : 'npm run build && ';
 
 export default defineConfig({
   testDir: 'e2e',

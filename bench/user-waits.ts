@@ -330,9 +330,11 @@ function build(): void {
   if (process.env['BENCH_SKIP_BUILD'] && built) return;
   const ng = resolve(root, 'node_modules/.bin/ng');
   console.log('building the app and the floor app…');
-  execFileSync(ng, ['build'], { cwd: root, stdio: 'ignore' });
+  // the app and the floors built alike, with Angular's chunk merger as `npm run build` sets it
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  execFileSync(ng, ['build'], { cwd: root, stdio: 'ignore', env });
   for (const project of ['floor', 'floor-search'])
-    execFileSync(ng, ['build', project], { cwd: resolve(root, 'bench/floor'), stdio: 'ignore' });
+    execFileSync(ng, ['build', project], { cwd: resolve(root, 'bench/floor'), stdio: 'ignore', env });
 }
 
 async function serveApp(size: Size) {

@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => resetServer(request));
 test.describe('accessibility of the shell screens', () => {
   test('login screen', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('app-login ion-input[name=userName]')).toBeVisible();
+    await expect(page.locator('app-login input[name=userName]')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 

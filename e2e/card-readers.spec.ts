@@ -122,7 +122,7 @@ test.describe('Web NFC', () => {
     await alert.locator('button', { hasText: 'В настройки' }).click();
     await expect(alert).toHaveCount(0);
     await fillLogin(page, 'cashier', PASSWORD);
-    await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+    await page.locator('app-login button', { hasText: 'Войти' }).click();
     await expect(page).toHaveURL(/\/folios$/);
     await expect(hint(folios(page))).toBeVisible();
     await settled(page);

@@ -32,7 +32,7 @@ test('a sign-in answered 502 with an empty body shows no password, on screen or 
   await page.goto('/');
   const secret = `${PASSWORD}-Zx9`;
   await fillLogin(page, 'maid', secret);
-  await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+  await page.locator('app-login button', { hasText: 'Войти' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Ошибка при попытке входа');
   await expect(alert).toContainText('502');

@@ -27,31 +27,42 @@ test.describe('sign-in', () => {
     await expect(rows.first()).toHaveClass(/selected/);
   });
 
-  test('a wrong password shows the server message and keeps what was typed', async ({ page, baseURL }) => {
+  test('a wrong password shows the server message and keeps what was typed; the next key replaces it, Enter signs in', async ({ page, baseURL }) => {
     await page.goto('/');
     // a first start offers the address the app is served from
-    await expect(page.locator('ion-input[name=serverAddress] input:not(.cloned-input)')).toHaveValue(`${baseURL}/`);
+    await expect(page.locator('input[name=serverAddress]')).toHaveValue(`${baseURL}/`);
     await fillLogin(page, 'maid', 'wrong');
-    await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+    await page.locator('app-login button', { hasText: 'Войти' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Ошибка при попытке входа');
     await expect(alert.locator('.alert-message')).toHaveText('Неверное имя пользователя или пароль');
     await alert.locator('button', { hasText: 'OK' }).click();
-    await expect(page.locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('maid');
-    await expect(page.locator('ion-input[name=password] input:not(.cloned-input)')).toHaveValue('wrong');
+    await expect(page.locator('input[name=userName]')).toHaveValue('maid');
+    await expect(page.locator('input[name=password]')).toHaveValue('wrong');
+
+    // a password already in the field is replaced, not added to: the first key typed clears it
+    const password = page.locator('input[name=password]');
+    await password.click();
+    await page.keyboard.press('Shift'); // a key that types nothing leaves it
+    await expect(password).toHaveValue('wrong');
+    await page.keyboard.type(PASSWORD);
+    await expect(password).toHaveValue(PASSWORD);
+    // Enter in a field signs in, as the button does
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/cleanings$/);
   });
 
   test('an unreachable server shows the title alone, and the address is saved with its slash', async ({ page }) => {
     await page.goto('/');
     await page.route('http://127.0.0.1:1/**', (route) => route.abort('connectionrefused'));
     await fillLogin(page, 'maid', PASSWORD, 'http://127.0.0.1:1');
-    await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+    await page.locator('app-login button', { hasText: 'Войти' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Ошибка при попытке входа');
     await expect(alert.locator('.alert-message')).toBeEmpty();
     await alert.locator('button', { hasText: 'OK' }).click();
     await page.reload();
-    await expect(page.locator('ion-input[name=serverAddress] input:not(.cloned-input)')).toHaveValue(
+    await expect(page.locator('input[name=serverAddress]')).toHaveValue(
       'http://127.0.0.1:1/',
     );
   });
@@ -59,7 +70,7 @@ test.describe('sign-in', () => {
   test('a user without any area is told so and stays on the login screen', async ({ page }) => {
     await page.goto('/');
     await fillLogin(page, 'intern', PASSWORD);
-    await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+    await page.locator('app-login button', { hasText: 'Войти' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Недостаточно прав');
     await expect(alert.locator('.alert-message')).toHaveText(
@@ -77,7 +88,7 @@ test.describe('sign-in', () => {
     await openMenu(page, 'Выход');
     const login = visiblePage(page, 'app-login');
     await expect(login).toBeVisible();
-    await expect(login.locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('maid');
+    await expect(login.locator('input[name=userName]')).toHaveValue('maid');
     // the stored token is gone: the server refuses the next call
     const storedUser = () =>
       page.evaluate(async () => {
@@ -97,9 +108,9 @@ test.describe('sign-in', () => {
     await signIn(page, 'cashier');
     await openMenu(page, 'Выход');
     const login = visiblePage(page, 'app-login');
-    await expect(login.locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('cashier');
-    await expect(login.locator('ion-input[name=password] input:not(.cloned-input)')).toHaveValue('');
-    await login.locator('ion-button', { hasText: 'Войти' }).click();
+    await expect(login.locator('input[name=userName]')).toHaveValue('cashier');
+    await expect(login.locator('input[name=password]')).toHaveValue('');
+    await login.locator('button', { hasText: 'Войти' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Ошибка при попытке входа');
     await expect(page).toHaveURL(/\/login$/);
@@ -112,8 +123,8 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(visiblePage(page, 'app-login')).toBeVisible();
     // whoever picks the phone up next types their own password
-    await expect(visiblePage(page, 'app-login').locator('ion-input[name=password] input:not(.cloned-input)')).toHaveValue('');
-    await expect(visiblePage(page, 'app-login').locator('ion-input[name=userName] input:not(.cloned-input)')).toHaveValue('admin');
+    await expect(visiblePage(page, 'app-login').locator('input[name=password]')).toHaveValue('');
+    await expect(visiblePage(page, 'app-login').locator('input[name=userName]')).toHaveValue('admin');
   });
 });
 

@@ -12,7 +12,7 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 export async function signIn(page: Page, userName: string, password = PASSWORD): Promise<void> {
   await page.goto('/');
   await fillLogin(page, userName, password);
-  await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+  await page.locator('app-login button', { hasText: 'Войти' }).click();
   // Ionic keeps the login page in its stack (hidden), so wait for the address instead
   await expect(page).not.toHaveURL(/\/login$/, { timeout: 10_000 });
 }
@@ -20,9 +20,9 @@ export async function signIn(page: Page, userName: string, password = PASSWORD):
 export async function fillLogin(page: Page, userName: string, password: string, serverAddress?: string): Promise<void> {
   const login = page.locator('app-login');
   if (serverAddress !== undefined)
-    await login.locator('ion-input[name=serverAddress] input:not(.cloned-input)').fill(serverAddress);
-  await login.locator('ion-input[name=userName] input:not(.cloned-input)').fill(userName);
-  await login.locator('ion-input[name=password] input:not(.cloned-input)').fill(password);
+    await login.locator('input[name=serverAddress]').fill(serverAddress);
+  await login.locator('input[name=userName]').fill(userName);
+  await login.locator('input[name=password]').fill(password);
 }
 
 /** Reads a card on the simulated NFC reader: hex text such as "04a2b3c4" becomes id bytes. */

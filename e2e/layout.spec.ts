@@ -71,7 +71,7 @@ const screens: { name: string; road: (page: Page) => Promise<void> }[] = [
     name: 'login',
     road: async (page) => {
       await page.goto('/');
-      await expect(page.locator('app-login ion-input[name=userName]')).toBeVisible();
+      await expect(page.locator('app-login input[name=userName]')).toBeVisible();
     },
   },
   {
@@ -79,7 +79,7 @@ const screens: { name: string; road: (page: Page) => Promise<void> }[] = [
     road: async (page) => {
       await page.goto('/');
       await fillLogin(page, 'maid', 'wrong');
-      await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+      await page.locator('app-login button', { hasText: 'Войти' }).click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Ошибка при попытке входа');
     },
   },

@@ -50,7 +50,7 @@ test.describe('installable web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('app-login ion-input[name=userName]')).toBeVisible();
+    await expect(page.locator('app-login input[name=userName]')).toBeVisible();
     await expect(page.locator('app-login img[alt="Torvel Mobile"]')).toBeVisible();
     // Some Chromium builds tell a page loaded under emulated offline that it is online (a phone reports its real
     // state at start, which the connectivity unit test covers): going offline again while it is open tells it.

@@ -85,7 +85,7 @@ async function released101(request: APIRequestContext): Promise<string> {
 async function signInThrough(page: Page, proxy: Proxy, user: string, lands: RegExp): Promise<void> {
   await page.goto(`${proxy.url}/`);
   await fillLogin(page, user, PASSWORD);
-  await page.locator('app-login ion-button', { hasText: 'Войти' }).click();
+  await page.locator('app-login button', { hasText: 'Войти' }).click();
   await expect(page).toHaveURL(lands, { timeout: 10_000 });
 }
 

@@ -24,7 +24,7 @@ for (const scheme of ['dark', 'light'] as const) {
 
     test('login, menu, settings and cleanings', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('app-login ion-input[name=userName]')).toBeVisible();
+      await expect(page.locator('app-login input[name=userName]')).toBeVisible();
       await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
       await check(page, scheme, 'login');
 
@@ -139,7 +139,7 @@ test.describe('the theme setting', () => {
 
     // kept with the other settings: a new start draws dark at once
     await page.goto('/');
-    await expect(page.locator('app-login ion-input[name=userName]')).toBeVisible();
+    await expect(page.locator('app-login input[name=userName]')).toBeVisible();
     await expect(html).toHaveClass(/ion-palette-dark/);
   });
 });

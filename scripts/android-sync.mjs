@@ -16,7 +16,7 @@ if (Number(process.versions.node.split('.')[0]) < 22) {
 }
 if (!existsSync(cap)) wanted.push(CLI);
 if (wanted.length) run('npm', ['install', '--no-save', '--no-audit', '--no-fund', '--engine-strict=false', ...wanted]);
-run('npx', ['ng', 'build']);
+run('npm', ['run', 'build']);
 if (!existsSync('android')) run(node, [cap, 'add', 'android']);
 run(node, [cap, 'sync', 'android']);
 

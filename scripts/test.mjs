@@ -74,7 +74,8 @@ for (const zone of ['UTC', 'Europe/Moscow']) {
     );
   }
 }
-const buildCode = await run('build', npx, ['ng', 'build']);
+// Angular's chunk merger, as `npm run build` sets it
+const buildCode = await run('build', npx, ['ng', 'build'], { env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (buildCode === 0) {
   await run('e2e', npx, ['playwright', 'test'], { env: { E2E_SKIP_BUILD: '1' }, count: playwrightCount });
 } else {

@@ -1,13 +1,11 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import localeEnUs from '@angular/common/locales/en';
-import { LOCALE_ID, importProvidersFrom, inject, isDevMode, provideAppInitializer } from '@angular/core';
+import { LOCALE_ID, importProvidersFrom } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Capacitor } from '@capacitor/core';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -15,7 +13,6 @@ import { AppShell } from './app/app.component';
 import { routes } from './app/app.routes';
 import { authInterceptor } from './app/auth.interceptor';
 import { PreloadAfterStart } from './app/preload-after-start';
-import { AppUpdateService } from './app/shared/app-update.service';
 
 registerLocaleData(localeEnUs, 'en-US');
 
@@ -31,11 +28,5 @@ bootstrapApplication(AppShell, {
     ),
     importProvidersFrom(IonicStorageModule.forRoot()),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
-    // the web build caches its shell for offline starts and installs; never inside the phone app
-    provideServiceWorker('app-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
-    provideAppInitializer(() => inject(AppUpdateService).start()),
   ],
 }).catch((err: unknown) => console.error(err));

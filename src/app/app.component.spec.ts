@@ -7,6 +7,7 @@ import { AppShell, encodeTagId, userDisplayName } from './app.component';
 import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
 import { NfcService } from './platform/nfc.service';
+import { StartUp } from './start-up';
 
 describe('tag id encoding', () => {
   it.each([
@@ -68,13 +69,17 @@ describe('AppShell', () => {
     expect(titles(s)).toEqual(menu);
   });
 
-  it('fetches the menu icons only once the first screen is up', async () => {
+  it('starts the menu icons and the card readers only once the login screen has drawn its fields', async () => {
     const s = shell();
     await s.updatePages();
+    (TestBed.inject(Router).events as unknown as { next: (e: unknown) => void }).next(new NavigationEnd(1, '/login', '/login'));
     await new Promise((r) => setTimeout(r, 400));
     expect(s.menuIconsReady()).toBe(false);
-    (TestBed.inject(Router).events as unknown as { next: (e: unknown) => void }).next(new NavigationEnd(1, '/login', '/login'));
+    expect(nfc.isEnabled).not.toHaveBeenCalled();
+
+    TestBed.inject(StartUp).firstScreenPainted();
     await vi.waitFor(() => expect(s.menuIconsReady()).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(nfc.isEnabled).toHaveBeenCalledTimes(1), { timeout: 3000 });
   });
 
   it('rebuilds the menu for the next user on "user:logged-in"', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, OnInit, inject, isDevMode, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink, Event as RouterEvent } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,22 +13,21 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
+import { Capacitor } from '@capacitor/core';
 import { AuthService } from './auth.service';
-import { DictionaryService } from './dictionary.service';
+import { DictionariesLater } from './dictionaries-later';
 import { EventsService } from './events.service';
 import { User } from './models/auth';
 import { ConnectivityService } from './platform/connectivity.service';
-import { whenIdle } from './platform/idle';
-import { HapticsService } from './platform/haptics.service';
-import { KeyboardCardReaderService } from './platform/keyboard-card-reader';
-import { NfcService, NfcTagEvent } from './platform/nfc.service';
+import type { HapticsService } from './platform/haptics.service';
+import type { NfcService, NfcTagEvent } from './platform/nfc.service';
 import { ResponseCacheService } from './platform/response-cache.service';
 import { SystemUiService } from './platform/system-ui.service';
 import { ThemeService } from './theme.service';
-import { FeedbackService } from './shared/feedback.service';
 import { logFailure } from './platform/log-failure';
 import { ALWAYS, MenuEntry, allowedAreas } from './shared/work-areas';
 import { SettingsService } from './settings.service';
+import { StartUp } from './start-up';
 
 /** Tag id bytes (signed or unsigned) as lower-case hex, two digits each. */
 export function encodeTagId(bytes: readonly number[]): string {
@@ -75,14 +74,12 @@ export class AppShell implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventsService);
   private readonly cache = inject(ResponseCacheService);
-  private readonly nfc = inject(NfcService);
-  private readonly keyboardReader = inject(KeyboardCardReaderService);
-  private readonly haptics = inject(HapticsService);
   private readonly systemUi = inject(SystemUiService);
-  private readonly feedback = inject(FeedbackService);
-  private readonly dicts = inject(DictionaryService);
+  private readonly dicts = inject(DictionariesLater);
   private readonly settingsProvider = inject(SettingsService);
   private readonly theme = inject(ThemeService);
+  private readonly startUp = inject(StartUp);
+  private readonly injector = inject(EnvironmentInjector);
 
   /** Offline bar over every screen. */
   readonly online = inject(ConnectivityService).online;
@@ -91,16 +88,18 @@ export class AppShell implements OnInit {
 
   readonly pages = signal<MenuEntry[]>([]);
   /**
-   * The menu's icons are fetched once the first screen is up and the browser has a free moment (the menu is
-   * closed until then); until they are registered the rows show an empty icon space rather than ask for a
-   * missing icon.
+   * The menu's icons are fetched once the start is over (the menu is closed until then); until they are
+   * registered the rows show an empty icon space rather than ask for a missing icon.
    */
   readonly menuIconsReady = signal(false);
   readonly selectedIndex = signal(0);
+  /** The card readers, once their code has been loaded (see `checkNfc`). */
+  private nfc?: NfcService;
+  private haptics?: HapticsService;
 
   constructor() {
     this.theme.start();
-    this.loadMenuIconsAfterStart();
+    this.startUp.later('Menu icons could not be loaded', () => this.loadMenuIcons());
     this.initializeApp();
     void this.updatePages();
     this.events.subscribe('user:logged-in', () => void this.updatePages());
@@ -112,11 +111,20 @@ export class AppShell implements OnInit {
     this.updateSelectedPageIndex();
   }
 
+  /**
+   * On the phone the status bar and splash screen are set as soon as the platform is ready; the card readers and,
+   * in the web build, the service worker wait until the start is over, as nothing on the login screen uses them.
+   */
   initializeApp(): void {
-    void this.platform.ready().then(async () => {
-      await this.systemUi.prepare();
-      await this.checkNfc();
-    });
+    void this.platform.ready().then(() => this.systemUi.prepare());
+    this.startUp.later('Page icon could not be set', () => this.startUp.showPageIcon());
+    this.startUp.later('Card readers could not be started', () => this.platform.ready().then(() => this.checkNfc()));
+    // the web build caches its shell for offline starts and installs; never inside the phone app
+    if (!isDevMode() && !Capacitor.isNativePlatform()) {
+      this.startUp.later('Service worker could not be started', () =>
+        import('./app-worker').then((m) => m.startAppWorker(this.injector)),
+      );
+    }
   }
 
   /**
@@ -125,9 +133,12 @@ export class AppShell implements OnInit {
    * on a device without NFC).
    */
   async checkNfc(): Promise<void> {
+    const readers = await import('./card-readers');
+    this.nfc = this.injector.get(readers.NfcService);
+    this.haptics = this.injector.get(readers.HapticsService);
     // the reader follows the settings from the first read of them on
     void this.settingsProvider.getSettings().catch((e: unknown) => logFailure('Settings could not be read', e));
-    this.keyboardReader.listen(
+    this.injector.get(readers.KeyboardCardReaderService).listen(
       { reader: this.settingsProvider.cardReader, gapMs: this.settingsProvider.cardReaderGap },
       (id) => this.publishCard(id),
     );
@@ -145,7 +156,7 @@ export class AppShell implements OnInit {
   }
 
   async addListenNFC(): Promise<void> {
-    await this.nfc.listen((event: NfcTagEvent) => {
+    await this.nfc?.listen((event: NfcTagEvent) => {
       const id = event?.tag?.id;
       if (id) this.publishCard(id);
     });
@@ -154,27 +165,19 @@ export class AppShell implements OnInit {
   /** One card read, from whichever reader: the "nfc" event and a short buzz. */
   private publishCard(id: readonly number[]): void {
     this.events.publish('nfc', encodeTagId(id));
-    void this.haptics.buzz();
+    void this.haptics?.buzz();
   }
 
-  private showNfcOff(): Promise<void> {
-    return this.feedback.alert({ subHeader: 'NFC недоступен' }, [
-      { text: 'В настройки', handler: () => void this.nfc.openSettings().catch((e: unknown) => logFailure('NFC settings', e)) },
+  private async showNfcOff(): Promise<void> {
+    const { FeedbackService } = await import('./shared/feedback.service');
+    return this.injector.get(FeedbackService).alert({ subHeader: 'NFC недоступен' }, [
+      { text: 'В настройки', handler: () => void this.nfc?.openSettings().catch((e: unknown) => logFailure('NFC settings', e)) },
     ]);
   }
 
-  private loadMenuIconsAfterStart(): void {
-    const first = this.router.events.subscribe((e) => {
-      if (!(e instanceof NavigationEnd)) return;
-      first.unsubscribe();
-      void whenIdle()
-        .then(() => import('./menu-icons'))
-        .then((m) => {
-          m.registerMenuIcons();
-          this.menuIconsReady.set(true);
-        })
-        .catch((e: unknown) => logFailure('Menu icons could not be loaded', e));
-    });
+  private async loadMenuIcons(): Promise<void> {
+    (await import('./menu-icons')).registerMenuIcons();
+    this.menuIconsReady.set(true);
   }
 
   async updatePages(): Promise<void> {
@@ -191,7 +194,7 @@ export class AppShell implements OnInit {
   async refreshMenuHeader(): Promise<void> {
     try {
       const [user, settings] = await Promise.all([this.auth.getUser(), this.settingsProvider.getSettings()]);
-      const property = user ? this.dicts.properties?.find((p) => p.Id === settings.propertyId)?.Name : undefined;
+      const property = user ? this.dicts.loaded?.properties?.find((p) => p.Id === settings.propertyId)?.Name : undefined;
       this.menuHeader.set({ user: userDisplayName(user), property: property ?? '' });
     } catch (e) {
       logFailure('Menu header could not be read', e);

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 import { AuthService } from './auth.service';
+import { LoginPageModule } from './login/login.module';
 import { firstScreen } from './shared/work-areas';
 
 /**
@@ -14,10 +15,13 @@ export const unknownAddress: CanActivateFn = async () => {
   return router.parseUrl((await firstScreen(auth)) ?? '/tasks');
 };
 
-/** Every work area is its own lazily loaded module; all are preloaded once the app has started. */
+/**
+ * Every work area is its own lazily loaded module; all are preloaded once the app has started. The login screen,
+ * the first screen of every run, ships with the app, so nothing more is fetched before it.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', loadChildren: () => LoginPageModule },
   { path: 'settings', loadChildren: () => import('./settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'cleanings', loadChildren: () => import('./cleanings/cleanings.module').then((m) => m.CleaningsPageModule) },
   {

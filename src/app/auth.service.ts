@@ -50,6 +50,11 @@ export class AuthService {
   /** Whether someone signed in during this run: ending that sign-in is leaving the phone to the next person. */
   private signedInThisRun = false;
 
+  /** Whether a sign-in of this run is still on: its sign-out then forgets the password. */
+  get signOutForgetsPassword(): boolean {
+    return this.signedInThisRun;
+  }
+
   getUser(): Promise<User | null> {
     return this.store.get<User>(USER_KEY);
   }

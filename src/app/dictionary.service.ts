@@ -15,6 +15,7 @@ import { TaskType } from './models/task';
 import { SettingsService } from './settings.service';
 import { logFailure } from './platform/log-failure';
 import { TorvelService } from './torvel.service';
+import { DictionariesLater } from './dictionaries-later';
 import { asListOrNull } from './unexpected-answer';
 
 const TYPE_PREFIX = 'Torvel.HMS.Entities.Dictionaries.';
@@ -30,6 +31,10 @@ export class DictionaryService {
   private readonly http = inject(HttpClient);
   private readonly torvel = inject(TorvelService);
   private readonly settings = inject(SettingsService);
+
+  constructor() {
+    inject(DictionariesLater).attach(this);
+  }
 
   currency = 'RUB';
   properties?: Property[];

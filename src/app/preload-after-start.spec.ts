@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { PreloadAfterStart } from './preload-after-start';
+import { StartUp } from './start-up';
 
 describe('PreloadAfterStart', () => {
   beforeEach(() => {
@@ -25,6 +26,10 @@ describe('PreloadAfterStart', () => {
     expect(load).not.toHaveBeenCalled();
 
     emit(new NavigationEnd(1, '/', '/login'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(load).not.toHaveBeenCalled(); // the login screen has not drawn its fields yet
+
+    TestBed.inject(StartUp).firstScreenPainted();
     expect(load).not.toHaveBeenCalled(); // waits for a free moment after the screen is drawn
     await vi.advanceTimersByTimeAsync(2000);
     expect(load).toHaveBeenCalledTimes(2);
@@ -32,6 +37,7 @@ describe('PreloadAfterStart', () => {
 
     // later navigations preload at once (the router asks again after each one)
     strategy.preload({ path: 'c' }, load).subscribe();
+    await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../shared/area-routes';
 import { CleaningsPage } from './cleanings.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CleaningsPage }])],
+  providers: [areaRoutes([{ path: '', component: CleaningsPage }])],
 })
 export class CleaningsPageModule {}

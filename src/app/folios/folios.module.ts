@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../shared/area-routes';
 import { FolioDetailPage } from './folio-detail.page';
 import { FoliosPage } from './folios.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
+  providers: [
+    areaRoutes([
       { path: '', component: FoliosPage },
       { path: ':id', component: FolioDetailPage },
     ]),

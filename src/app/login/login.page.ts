@@ -1,39 +1,27 @@
-import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth.service';
-import { DictionaryService } from '../dictionary.service';
-import { EventsService } from '../events.service';
 import { Settings } from '../models/settings';
 import { SettingsService } from '../settings.service';
+import { StartUp } from '../start-up';
 import { ActionGuard } from '../shared/action-guard';
-import { signInFailureText } from '../shared/failure-text';
 import { logFailure } from '../platform/log-failure';
-import { FeedbackService } from '../shared/feedback.service';
-import { firstScreen } from '../shared/work-areas';
-import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
+
+/** Keys that leave a remembered password as it is. */
+const PASSWORD_KEEPING_KEYS = new Set(['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control']);
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonInput, IonButton, IonIcon, DecorativeIconDirective],
+  imports: [IonContent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
   private readonly settingsProvider = inject(SettingsService);
   private readonly auth = inject(AuthService);
-  private readonly dicts = inject(DictionaryService);
-  private readonly events = inject(EventsService);
-  private readonly nav = inject(NavController);
-  private readonly feedback = inject(FeedbackService);
+  private readonly injector = inject(Injector);
   private readonly guard = new ActionGuard();
-  private readonly translate = inject(TranslateService);
+  private readonly startUp = inject(StartUp);
 
   /** Set again after every sign-out, the same record included: its password may have been forgotten meanwhile. */
   readonly settings = signal<Settings | undefined>(undefined, { equal: () => false });
@@ -47,12 +35,14 @@ export class LoginPage {
   }
 
   async reInit(): Promise<void> {
+    // the sign-out at the start of a run leaves the settings as they are, so they are shown without waiting for it
+    const shown = this.auth.signOutForgetsPassword ? undefined : this.loadSettings();
     try {
       await this.auth.logout();
     } catch (e) {
       logFailure('Sign-out failed', e);
     }
-    await this.loadSettings();
+    await (shown ?? this.loadSettings());
   }
 
   async loadSettings(): Promise<void> {
@@ -61,9 +51,39 @@ export class LoginPage {
     } catch (e) {
       logFailure('Settings could not be read', e);
     }
+    // the fields are drawn with this change: what the start put off may follow, the sign-in's code first
+    this.startUp.firstScreenPainted();
+    this.startUp.later('Sign-in could not be loaded', () => import('./sign-in'));
   }
 
-  /** "Войти": taps while a sign-in runs are ignored. */
+  /** The form's submit (the button, or Enter in a field): the page stays, the app signs in. */
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.doLogin();
+  }
+
+  /** Whether a key has gone to the password field since it took the focus. */
+  private passwordTyped = false;
+
+  /**
+   * A remembered password is not edited but replaced: the first key typed into the field clears it, as
+   * password fields do (keys that type nothing, such as Enter, Tab and the modifiers, leave it).
+   */
+  protected passwordKey(event: KeyboardEvent, field: HTMLInputElement): void {
+    if (PASSWORD_KEEPING_KEYS.has(event.key)) return;
+    if (!this.passwordTyped && field.value) {
+      field.value = '';
+      const settings = this.settings();
+      if (settings) settings.password = '';
+    }
+    this.passwordTyped = true;
+  }
+
+  protected passwordLeft(): void {
+    this.passwordTyped = false;
+  }
+
+  /** "Войти": taps while a sign-in runs (or its code still loads) are ignored. */
   doLogin(): Promise<void> {
     return this.guard.run(() => this.signIn()).then(() => undefined);
   }
@@ -71,43 +91,7 @@ export class LoginPage {
   private async signIn(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
-    let message: string;
-    try {
-      await this.settingsProvider.save(settings);
-      message = await firstValueFrom(this.translate.get('Выполняется вход'));
-    } catch (e) {
-      return this.signInFailed(e);
-    }
-    const signedIn = await this.feedback.withNotice(message, async () => {
-      try {
-        await this.auth.login(true);
-        await this.dicts.preload();
-        return true;
-      } catch (e) {
-        // the alert is on screen before the notice closes
-        await this.signInFailed(e);
-        return false;
-      }
-    });
-    if (!signedIn) return;
-    this.events.publish('user:logged-in');
-    const first = await firstScreen(this.auth);
-    if (first) {
-      await this.nav.navigateForward(first);
-      return;
-    }
-    await this.feedback.alert(
-      {
-        header: 'Недостаточно прав',
-        message:
-          'У вашей учётной записи недостаточно прав для использования мобильного приложения. Обратитесь к администратору.',
-      },
-      ['OK'],
-    );
-  }
-
-  private async signInFailed(e: unknown): Promise<void> {
-    logFailure('Sign-in failed', e);
-    await this.feedback.alert({ header: 'Ошибка при попытке входа', message: signInFailureText(e) }, ['OK']);
+    const { SignIn } = await import('./sign-in');
+    await this.injector.get(SignIn).run(settings);
   }
 }

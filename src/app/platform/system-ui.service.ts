@@ -21,12 +21,12 @@ export class SystemUiService {
     await StatusBar.setBackgroundColor({ color: dark ? STATUS_BAR.dark : STATUS_BAR.light }).catch(() => undefined);
   }
 
+  /** On the phone: the status bar's style, and the splash screen hidden. A browser has neither, and is not asked. */
   async prepare(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-      if (Capacitor.getPlatform() === 'android') {
-        await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
-      }
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    if (Capacitor.getPlatform() === 'android') {
+      await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
     }
     await SplashScreen.hide().catch(() => undefined);
   }

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../shared/area-routes';
 import { ReservationsPage } from './reservations.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ReservationsPage }])],
+  providers: [areaRoutes([{ path: '', component: ReservationsPage }])],
 })
 export class ReservationsPageModule {}

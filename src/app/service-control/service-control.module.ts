@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../shared/area-routes';
 import { ServiceControlPage } from './service-control.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ServiceControlPage }])],
+  providers: [areaRoutes([{ path: '', component: ServiceControlPage }])],
 })
 export class ServiceControlPageModule {}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../shared/area-routes';
 import { ServiceDetailPage } from './service-detail.page';
 import { ServicesPage } from './services.page';
 
 @NgModule({
-  imports: [
-    RouterModule.forChild([
+  providers: [
+    areaRoutes([
       { path: '', component: ServicesPage },
       { path: ':id', component: ServiceDetailPage },
     ]),

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../shared/area-routes';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])],
+  providers: [areaRoutes([{ path: '', component: SettingsPage }])],
 })
 export class SettingsPageModule {}

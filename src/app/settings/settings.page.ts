@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,7 +52,6 @@ export function gapSetting(typed: string): number | undefined {
 @Component({
   selector: 'app-settings',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { areaRoutes } from '../../shared/area-routes';
 import { CleaningDetailPage } from './cleaning-detail.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CleaningDetailPage }])],
+  providers: [areaRoutes([{ path: '', component: CleaningDetailPage }])],
 })
 export class CleaningDetailPageModule {}
