@@ -1,11 +1,8 @@
 import { Component, OnDestroy, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -13,26 +10,20 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../auth.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { FoodRelease, ReleaseGuest } from '../models/food-release';
 import { ActionGuard } from '../shared/action-guard';
-import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { EmptyStateComponent } from '../shared/empty-state.component';
-import { LoadStateComponent } from '../shared/load-state.component';
 import { whenIdle } from '../platform/idle';
 import { logFailure } from '../platform/log-failure';
-import { ListPageBase } from '../shared/page-bases';
+import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
+import { ListPageBase, searchTextOf } from '../shared/page-bases';
 import { safeColour } from '../shared/safe-colour';
-import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
+import { ROW_BUFFER_PX } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { FastPostFlow, FastPostSteps } from './fast-post.flow';
 import {
@@ -60,17 +51,8 @@ type View = 'stats' | 'list' | 'no-records' | 'nothing-found' | 'none';
 @Component({
   selector: 'app-service-control',
   imports: [
-    CardReaderStatusComponent,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
     IonButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonList,
     IonItemDivider,
@@ -82,8 +64,7 @@ type View = 'stats' | 'list' | 'no-records' | 'nothing-found' | 'none';
     IonItemOptions,
     IonItemOption,
     IonFooter,
-    VIRTUAL_LIST,
-    LoadStateComponent,
+    LIST_FRAME,
     EmptyStateComponent,
   ],
   templateUrl: './service-control.page.html',
@@ -103,7 +84,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   nfcId: string | null = null;
   /** The card whose folio lookup was started last: one lookup per held card. */
   lastLookupNfcId: string | null = '';
-  isActive = false;
   canFastPost = false;
   readonly summary = signal<ReleaseSummary | undefined>(undefined);
   readonly stats = signal<ServiceStat[] | undefined>(undefined);
@@ -132,8 +112,13 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     const view = this.view();
     return view === 'list' ? (this.stats() ? 'stats' : 'none') : view;
   });
-  /** Row height: 4.5rem holds two lines; worked out once, at the text size the page opened with. */
-  protected readonly rowPx = remToPx(4.5);
+  protected readonly searchBar: ListSearch = {
+    placeholder: 'Номер комнаты или ФИО гостя',
+    clear: 'beside',
+    text: computed(() => this.searchTerm() ?? ''),
+    input: (event) => this.onSearchInput(searchTextOf(event)),
+    cleared: () => this.onClear(),
+  };
 
   private searchTimer?: ReturnType<typeof setTimeout>;
   /** One "Отпустить все" at a time: a second tap while one runs does nothing. */
@@ -152,16 +137,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   ngOnDestroy(): void {
     this.unsubscribeNfc();
     clearTimeout(this.searchTimer);
-  }
-
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
-    this.isActive = true;
-  }
-
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    this.isActive = false;
   }
 
   protected async loader(): Promise<FoodRelease[]> {
@@ -197,7 +172,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
    * a search or a reload ends it.
    */
   private async bindRowsAhead(items: FoodRelease[]): Promise<void> {
-    const wanted = Math.min(items.length, Math.ceil((window.innerHeight + 2 * ROW_BUFFER_PX) / this.rowPx));
+    const wanted = Math.min(items.length, Math.ceil((window.innerHeight + 2 * ROW_BUFFER_PX) / this.rowPx()));
     let mine: FoodRelease[] | undefined;
     await whenIdle();
     for (let bound = 0; bound < wanted; bound += ROWS_AHEAD_STEP) {

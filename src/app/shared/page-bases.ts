@@ -1,12 +1,12 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DestroyRef, Directive, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FeedbackService } from './feedback.service';
 import { loadFailureText } from './failure-text';
 import { logFailure } from '../platform/log-failure';
 import { narrowingFilter } from './search-filter';
-import { FixedRows, ROW_BUFFER_PX } from './virtual-list';
+import { ListFrameComponent, ListFrameSource, ListSearch } from './list-frame.component';
+import { ROW_BUFFER_PX } from './virtual-list';
 import { whenIdle } from '../platform/idle';
 import { AppStateService } from '../platform/app-state.service';
 import { UserActivityService } from '../platform/user-activity.service';
@@ -49,9 +49,11 @@ interface ScrollAnchor {
  * at work on it (options slid open, an overlay up, a request running, a touch in the last seconds).
  */
 @Directive()
-export abstract class ListPageBase<T> {
+export abstract class ListPageBase<T> implements ListFrameSource {
   protected readonly feedback = inject(FeedbackService);
   private readonly injector = inject(Injector);
+  /** The page's element (none where a test builds the page class alone). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly activity = inject(UserActivityService);
   private readonly appState = inject(AppStateService);
   private readonly timing = inject(QUIET_RELOAD_TIMING);
@@ -121,9 +123,18 @@ export abstract class ListPageBase<T> {
     return this.loader(true);
   }
 
-  /** The list's virtual scroll viewport, where the screen has one, and its rows' layout. */
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly rowLayout = viewChild(FixedRows);
+  /** The screen's list frame: its virtual scroll viewport and its rows' layout. */
+  private readonly frame = viewChild(ListFrameComponent);
+  private viewport() {
+    return this.frame()?.viewport();
+  }
+  private rowLayout() {
+    return this.frame()?.rowLayout();
+  }
+  /** A row's height in pixels, as its row template declares it (0 until the frame is drawn). */
+  protected rowPx(): number {
+    return this.frame()?.rowPx() ?? 0;
+  }
 
   /**
    * Rows are keyed by their place in the list: a new search or load rebinds the rows already drawn to the
@@ -132,16 +143,16 @@ export abstract class ListPageBase<T> {
    * come back when the search widens again. A row's own state therefore must not outlive its record: a row slid
    * open is closed whenever the rows change under it (`closeOpenRows`).
    */
-  protected readonly byPlace = (index: number) => index;
+  readonly byPlace = (index: number) => index;
 
   /**
    * False until the first rows are on screen and the browser has a free moment. Until then the viewport draws
    * no rows beyond the screen, and rows leave out what can wait (their sliding options), so the first rows
    * paint sooner.
    */
-  protected readonly listSettled = signal(false);
+  readonly listSettled = signal(false);
   /** How far beyond the screen the viewport keeps rows drawn. */
-  protected readonly bufferPx = computed(() => (this.listSettled() ? ROW_BUFFER_PX : 0));
+  readonly bufferPx = computed(() => (this.listSettled() ? ROW_BUFFER_PX : 0));
   private settleNo = 0;
 
   /**
@@ -158,14 +169,16 @@ export abstract class ListPageBase<T> {
 
   /** The rows whose options are slid open (or being slid). */
   private openRows(): (HTMLElement & { close(): Promise<void> })[] {
-    const host = this.viewport()?.elementRef.nativeElement as HTMLElement | undefined;
-    return [...(host?.querySelectorAll<HTMLElement & { close(): Promise<void> }>('ion-item-sliding.item-sliding-active-slide') ?? [])];
+    return [...(this.host?.nativeElement.querySelectorAll<HTMLElement & { close(): Promise<void> }>('ion-item-sliding.item-sliding-active-slide') ?? [])];
   }
 
   /** Closes any row whose options are slid open, before other records take the rows' places. */
   protected closeOpenRows(): void {
     for (const row of this.openRows()) void row.close();
   }
+
+  /** True while the screen is the visible one (the key-card screens take cards only then). */
+  isActive = false;
 
   ionViewWillEnter(): void {
     this.quiet.start();
@@ -174,21 +187,34 @@ export abstract class ListPageBase<T> {
 
   ionViewWillLeave(): void {
     this.quiet.stop();
+    this.isActive = false;
   }
 
   /** A viewport measured while its page was hidden has no size: measure it again once the page shows. */
   ionViewDidEnter(): void {
     this.viewport()?.checkViewportSize();
+    this.isActive = true;
   }
 
   /** Bound to the pull-to-refresh control. */
-  protected onRefresh(event: Event): void {
+  onRefresh(event: Event): void {
     void this.reloadQuietly(event as RefresherCustomEvent, true);
   }
 
   /** Bound to the load-failure line's retry. */
-  protected retry(): void {
+  retry(): void {
     void this.reloadQuietly(null, true);
+  }
+
+  /** A search bar over the loaded rows: typing narrows them, its clear and "Очистить" show every row again. */
+  protected rowSearch(placeholder: string, more: Partial<ListSearch> = {}): ListSearch {
+    return {
+      placeholder,
+      input: (event) => this.onSearch(event),
+      cleared: () => this.clearSearch(),
+      cancelled: () => this.clearSearch(),
+      ...more,
+    };
   }
 
   /** Bound to the search bar's input. The rows the search keeps are shown from the top. */
