@@ -14,7 +14,7 @@ import { RowIconDirective } from '../shared/row-icon.directive';
 import { unknownOutcome } from '../shared/failure-text';
 import { logFailure } from '../platform/log-failure';
 import { LIST_FRAME } from '../shared/list-frame.component';
-import { ListPageBase } from '../shared/page-bases';
+import { ListPageBase } from '../shared/list-page-base';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 import { cleaningMatches, showsStatusChip } from './cleanings-filter';

@@ -7,7 +7,7 @@ import { CurrencyFormat } from '../shared/currency-format';
 import { RowIconDirective } from '../shared/row-icon.directive';
 import { logFailure } from '../platform/log-failure';
 import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
-import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
+import { ListPageBase, NOTHING_FOUND } from '../shared/list-page-base';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
 import { FolioTypeIcon } from './folio-type-icon.component';

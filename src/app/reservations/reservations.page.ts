@@ -12,7 +12,7 @@ import { CurrencyFormat } from '../shared/currency-format';
 import { dateText } from '../shared/date-text';
 import { RowIconDirective } from '../shared/row-icon.directive';
 import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
-import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
+import { ListPageBase, NOTHING_FOUND } from '../shared/list-page-base';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';

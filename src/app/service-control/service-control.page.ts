@@ -21,7 +21,7 @@ import { EmptyStateComponent } from '../shared/empty-state.component';
 import { whenIdle } from '../platform/idle';
 import { logFailure } from '../platform/log-failure';
 import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
-import { ListPageBase, searchTextOf } from '../shared/page-bases';
+import { ListPageBase, searchTextOf } from '../shared/list-page-base';
 import { safeColour } from '../shared/safe-colour';
 import { ROW_BUFFER_PX } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';

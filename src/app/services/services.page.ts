@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { RepairRequest } from '../models/repair';
 import { LIST_FRAME } from '../shared/list-frame.component';
-import { ListPageBase } from '../shared/page-bases';
+import { ListPageBase } from '../shared/list-page-base';
 import { TorvelService } from '../torvel.service';
 import { priorityChipClass, repairMatches } from './repair-views';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Task } from '../models/task';
 import { LIST_FRAME } from '../shared/list-frame.component';
-import { ListPageBase } from '../shared/page-bases';
+import { ListPageBase } from '../shared/list-page-base';
 import { TaskPriorityView } from '../shared/task-priority-view.component';
 import { RowIconDirective } from '../shared/row-icon.directive';
 import { TaskStatusView } from '../shared/task-status-view.component';
