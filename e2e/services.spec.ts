@@ -346,6 +346,8 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(rows(page)).toHaveCount(11);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(loadLine(page, 'app-services')).toContainText('x');
+  // the pull's spinner is ended before the load; its closing may still be under way
+  await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await checkA11y(page);
   await page.unroute(/\/api\/Repair\/\?propertyId=1$/);
   // "Повторить" asks the server afresh; the line goes with the good answer.
