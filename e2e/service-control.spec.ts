@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { PASSWORD, openMenu, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
+import { PASSWORD, openMenu, pullDown, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
 
 // Cards of the demo stays (as the phone reads them)
 const IVANOV = '04a2b3c4'; // room 101: one breakfast record
@@ -467,18 +467,6 @@ test('a failed load says so in its line and does not break the screen', async ({
   await expect(screen(page).locator('app-load-state')).not.toContainText('x');
 });
 
-/** A real pull down the content, from below the header. */
-async function pullDown(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  const box = (await screen(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
-
 test('a pull on the statistics and a pull on the records both load the list again', async ({ page, request }) => {
   await open(page, 'waiter');
   const isLoad = (r: { url(): string; method(): string }) => r.method() === 'GET' && r.url().includes('/api/FoodControl');
@@ -486,7 +474,7 @@ test('a pull on the statistics and a pull on the records both load the list agai
   // the statistics in front: the pull brings the counts released elsewhere
   await releaseElsewhere(request, '101', 1);
   let load = page.waitForRequest(isLoad);
-  await pullDown(page);
+  await pullDown(page, screen(page));
   await load;
   await expect(total(page)).toHaveText('12/28');
   await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -496,7 +484,7 @@ test('a pull on the statistics and a pull on the records both load the list agai
   await expect(shownRows(page).first()).toBeVisible();
   await releaseElsewhere(request, '101', 1);
   load = page.waitForRequest(isLoad);
-  await pullDown(page);
+  await pullDown(page, screen(page));
   await load;
   await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await screen(page).getByText('Скрыть записи').click();
