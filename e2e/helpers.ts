@@ -101,6 +101,18 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/** A real pull down a screen's content from just below its header, once no notice is up and nothing moves. */
+export async function pullDown(page: Page, screen: Locator): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 /**
  * The rows a list draws once it has settled: the first rows come alone, those just beyond the screen follow
  * at the browser's next free moment.

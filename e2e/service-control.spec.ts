@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { PASSWORD, openMenu, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
+import { PASSWORD, openMenu, pullDown, resetServer, revealRow, settled, signIn, tapCard, visiblePage } from './helpers';
 
 // Cards of the demo stays (as the phone reads them)
 const IVANOV = '04a2b3c4'; // room 101: one breakfast record
@@ -465,4 +465,28 @@ test('a failed load says so in its line and does not break the screen', async ({
   await screen(page).locator('ion-refresher').dispatchEvent('ionRefresh');
   await expect(total(page)).toHaveText('11/28');
   await expect(screen(page).locator('app-load-state')).not.toContainText('x');
+});
+
+test('a pull on the statistics and a pull on the records both load the list again', async ({ page, request }) => {
+  await open(page, 'waiter');
+  const isLoad = (r: { url(): string; method(): string }) => r.method() === 'GET' && r.url().includes('/api/FoodControl');
+
+  // the statistics in front: the pull brings the counts released elsewhere
+  await releaseElsewhere(request, '101', 1);
+  let load = page.waitForRequest(isLoad);
+  await pullDown(page, screen(page));
+  await load;
+  await expect(total(page)).toHaveText('12/28');
+  await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+
+  // the records in front (the scroll host changed): the pull still reaches the refresher
+  await screen(page).getByText('Отобразить все записи').click();
+  await expect(shownRows(page).first()).toBeVisible();
+  await releaseElsewhere(request, '101', 1);
+  load = page.waitForRequest(isLoad);
+  await pullDown(page, screen(page));
+  await load;
+  await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await screen(page).getByText('Скрыть записи').click();
+  await expect(total(page)).toHaveText('13/28');
 });

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { apiToken, openMenu, resetServer, revealRow, signIn, visiblePage } from './helpers';
+import { apiToken, openMenu, pullDown, resetServer, revealRow, signIn, visiblePage } from './helpers';
 
 const list = (page: Page) => visiblePage(page, 'app-services');
 const detail = (page: Page) => visiblePage(page, 'app-service-detail');
@@ -43,17 +43,7 @@ async function completeOnServer(request: APIRequestContext, id: number): Promise
 }
 
 /** A real pull on the list: press near the top and drag down. */
-async function pullToRefresh(page: Page): Promise<void> {
-  // Start once nothing moves: no notice, no page or search bar animation under way.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  const box = (await list(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page) => pullDown(page, list(page));
 
 async function openList(page: Page): Promise<void> {
   await signIn(page, 'engineer');
@@ -346,6 +336,8 @@ test('failed loads: the list keeps its rows, the detail shows only its header, 4
   await expect(rows(page)).toHaveCount(11);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(loadLine(page, 'app-services')).toContainText('x');
+  // the pull's spinner is ended before the load; its closing may still be under way
+  await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await checkA11y(page);
   await page.unroute(/\/api\/Repair\/\?propertyId=1$/);
   // "Повторить" asks the server afresh; the line goes with the good answer.

@@ -1,17 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DictionaryService } from '../dictionary.service';
 import { Cleaning } from '../models/cleaning';
@@ -20,11 +11,9 @@ import { CleaningService } from '../shared/cleaning.service';
 import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../shared/cleaning-codes';
 import { ElapsedTimeFormatter } from '../shared/duration-formatters';
 import { RowIconDirective } from '../shared/row-icon.directive';
-import { EmptyStateComponent } from '../shared/empty-state.component';
-import { LoadStateComponent } from '../shared/load-state.component';
-import { ListPageBase } from '../shared/page-bases';
+import { LIST_FRAME } from '../shared/list-frame.component';
+import { ListPageBase } from '../shared/list-page-base';
 import { TagsView } from '../shared/tags-view.component';
-import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { cleaningMatches, showsStatusChip } from './cleanings-filter';
 
@@ -32,25 +21,14 @@ import { cleaningMatches, showsStatusChip } from './cleanings-filter';
 @Component({
   selector: 'app-cleanings',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    LIST_FRAME,
     IonItemSliding,
     IonItem,
     RowIconDirective,
     IonItemOptions,
     IonItemOption,
-    VIRTUAL_LIST,
     TagsView,
     ElapsedTimeFormatter,
-    LoadStateComponent,
-    EmptyStateComponent,
   ],
   templateUrl: './cleanings.page.html',
   styleUrl: './cleanings.page.scss',
@@ -66,9 +44,8 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
   protected readonly reasonNames = computed(
     () => new Map(this.cleaningRefusalTypes().map((t) => [String(t.Id), t.Name] as const)),
   );
-  /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
-  protected readonly rowPx = remToPx(4.75);
   protected override readonly noRowsText = 'Нет уборок';
+  protected readonly searchBar = this.rowSearch('Номер комнаты или ФИО', { look: 'ios', text: this.searchText });
 
   protected readonly showsStatusChip = showsStatusChip;
   protected readonly canStartCleaning = canStartCleaning;

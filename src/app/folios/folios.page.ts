@@ -1,25 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DictionaryService } from '../dictionary.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { CurrencyFormat } from '../shared/currency-format';
-import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
 import { RowIconDirective } from '../shared/row-icon.directive';
-import { EmptyStateComponent } from '../shared/empty-state.component';
-import { LoadStateComponent } from '../shared/load-state.component';
 import { logFailure } from '../platform/log-failure';
-import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
-import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
+import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
+import { ListPageBase, NOTHING_FOUND } from '../shared/list-page-base';
 import { NoFolioError, TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
 import { FolioTypeIcon } from './folio-type-icon.component';
@@ -29,21 +17,9 @@ import { FolioTypeIcon } from './folio-type-icon.component';
   selector: 'app-folios',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CardReaderStatusComponent,
+    LIST_FRAME,
     CurrencyFormat,
-    EmptyStateComponent,
-    LoadStateComponent,
     FolioTypeIcon,
-    VIRTUAL_LIST,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
     RowIconDirective,
   ],
   templateUrl: './folios.page.html',
@@ -62,9 +38,14 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
   protected readonly rows = computed(() =>
     (this.items() ?? []).filter((f): f is Folio => isRecord(f)).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })),
   );
-  protected readonly rowPx = remToPx(4.5);
-  /** True while the screen is the visible one: only then are key cards looked up here. */
-  isActive = false;
+  protected readonly searchBar: ListSearch = {
+    placeholder: 'Номер комнаты или ФИО гостя',
+    keyboardSearch: true,
+    text: this.searchTerm,
+    input: (event) => this.onInput(event),
+    cancelled: () => this.clear(),
+    entered: (event) => this.search(event),
+  };
   private readonly unsubscribeNfc: () => void;
 
   constructor() {
@@ -86,16 +67,6 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
 
   protected override shownRowKeys(): readonly unknown[] {
     return this.rows().map((r) => r.folio.GenericNo);
-  }
-
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
-    this.isActive = true;
-  }
-
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    this.isActive = false;
   }
 
   ngOnDestroy(): void {

@@ -1,16 +1,8 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DictionaryService } from '../dictionary.service';
@@ -19,11 +11,9 @@ import { Tag } from '../models/tag';
 import { CurrencyFormat } from '../shared/currency-format';
 import { dateText } from '../shared/date-text';
 import { RowIconDirective } from '../shared/row-icon.directive';
-import { EmptyStateComponent } from '../shared/empty-state.component';
-import { LoadStateComponent } from '../shared/load-state.component';
-import { ListPageBase, NOTHING_FOUND } from '../shared/page-bases';
+import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
+import { ListPageBase, NOTHING_FOUND } from '../shared/list-page-base';
 import { TagsView } from '../shared/tags-view.component';
-import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
 import { TorvelService } from '../torvel.service';
 import { isRecord } from '../unexpected-answer';
 
@@ -73,22 +63,12 @@ export function buildFilter(mode: number, query: string | null, now = new Date()
   selector: 'app-reservations',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LIST_FRAME,
     CurrencyFormat,
-    EmptyStateComponent,
-    LoadStateComponent,
     TagsView,
-    VIRTUAL_LIST,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
     IonSegment,
     IonSegmentButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonLabel,
     RowIconDirective,
   ],
@@ -124,8 +104,12 @@ export class ReservationsPage extends ListPageBase<ReservationSearchResult> {
   override readonly emptyText = computed(() =>
     this.items()?.length === 0 ? (this.query() ? NOTHING_FOUND : 'Нет бронирований') : undefined,
   );
-  /** Row height: 4.75rem holds three lines; worked out once, at the text size the page opened with. */
-  protected readonly rowPx = remToPx(4.75);
+  protected readonly searchBar: ListSearch = {
+    placeholder: 'Номер брони, комнаты, ФИО',
+    keyboardSearch: true,
+    debounceMs: 500,
+    input: (event) => this.queryChanged(event),
+  };
 
   getFilter(): QuickSearchRequest {
     return buildFilter(this.mode(), this.query());

@@ -1,90 +1,46 @@
-import { Component, OnDestroy, computed, inject, linkedSignal, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../auth.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
-import { FoodRelease, ReleaseGuest } from '../models/food-release';
-import { ActionGuard } from '../shared/action-guard';
-import { CardReaderStatusComponent } from '../shared/card-reader-status.component';
-import { EmptyStateComponent } from '../shared/empty-state.component';
-import { LoadStateComponent } from '../shared/load-state.component';
+import { FoodRelease } from '../models/food-release';
 import { whenIdle } from '../platform/idle';
 import { logFailure } from '../platform/log-failure';
-import { ListPageBase } from '../shared/page-bases';
-import { safeColour } from '../shared/safe-colour';
-import { ROW_BUFFER_PX, VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
+import { ActionGuard } from '../shared/action-guard';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
+import { ListPageBase, searchTextOf } from '../shared/list-page-base';
 import { TorvelService } from '../torvel.service';
 import { FastPostFlow, FastPostSteps } from './fast-post.flow';
-import {
-  GuestRange,
-  ReleaseSummary,
-  ServiceStat,
-  fullName,
-  prepareSearch,
-  rangeText,
-  searchReleases,
-  statsOf,
-  summaryOf,
-} from './release-logic';
+import { prepareSearch, searchReleases } from './release-logic';
+import { fullyReleased, releaseRowColour, releaseRowTitle } from './release-row';
+import { ReleaseStatsComponent } from './release-stats.component';
+import { ReleaseViews } from './release-views';
 import { ReleaseDetailResult, ServiceControlDetailPage } from './service-control-detail.page';
 import { ServiceControlDetailService, releaseRefused } from './service-control-detail.service';
 
 const SEARCH_DEBOUNCE_MS = 500;
-/** Rows built behind the statistics at each free moment. */
-const ROWS_AHEAD_STEP = 3;
-
-/** What the content shows: the statistics, the records, or one of the empty texts. */
-type View = 'stats' | 'list' | 'no-records' | 'nothing-found' | 'none';
 
 /** Release control at a point of sale: statistics per service, search by room, name or key card, releases and fast post. */
 @Component({
   selector: 'app-service-control',
   imports: [
-    CardReaderStatusComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonList,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    IonProgressBar,
-    IonChip,
+    LIST_FRAME,
+    ReleaseStatsComponent,
+    EmptyStateComponent,
     IonItemSliding,
+    IonItem,
     IonItemOptions,
     IonItemOption,
     IonFooter,
-    VIRTUAL_LIST,
-    LoadStateComponent,
-    EmptyStateComponent,
+    IonToolbar,
+    IonButton,
   ],
   templateUrl: './service-control.page.html',
   styleUrl: './service-control.page.scss',
@@ -96,44 +52,34 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   protected readonly serviceCtrl = inject(ServiceControlDetailService);
   private readonly events = inject(EventsService);
 
+  /** The statistics and the records, one above the other. */
+  private readonly views = new ReleaseViews({
+    items: this.items,
+    listSettled: this.listSettled,
+    drawFirstRowsAlone: () => this.drawFirstRowsAlone(),
+    rowPx: () => this.rowPx(),
+  });
   /** Records shown as a list; null shows the statistics. */
-  readonly shownRecords = signal<FoodRelease[] | null>(null);
+  readonly shownRecords = this.views.shownRecords;
+  readonly summary = this.views.summary;
+  protected readonly stats = this.views.stats;
+  protected readonly view = this.views.view;
+  protected readonly listRecords = this.views.listRecords;
+  protected readonly recordsViewBuilt = this.views.recordsViewBuilt;
+  protected readonly behindList = this.views.behindList;
   readonly searchTerm = signal<string | null>(null);
   /** The last card read on this screen, held until the field is cleared or a fast post ends. */
   nfcId: string | null = null;
   /** The card whose folio lookup was started last: one lookup per held card. */
   lastLookupNfcId: string | null = '';
-  isActive = false;
   canFastPost = false;
-  readonly summary = signal<ReleaseSummary | undefined>(undefined);
-  readonly stats = signal<ServiceStat[] | undefined>(undefined);
-
-  protected readonly view = computed<View>(() => {
-    const shown = this.shownRecords();
-    if (this.items()?.length === 0) return 'no-records';
-    if (shown === null) return this.stats() ? 'stats' : 'none';
-    return shown.length ? 'list' : 'nothing-found';
-  });
-  /** The records' rows: the last records shown stay bound while the statistics are in front. */
-  protected readonly listRecords = linkedSignal<FoodRelease[] | null, FoodRelease[]>({
-    source: this.shownRecords,
-    computation: (shown, previous) => (shown?.length ? shown : (previous?.value ?? [])),
-  });
-  /**
-   * Whether the records' viewport is built: once the first statistics are on screen and the browser is free
-   * (building it measures the page), or as soon as records are shown; then it stays.
-   */
-  protected readonly recordsViewBuilt = linkedSignal<boolean, boolean>({
-    source: () => this.listSettled() || this.listRecords().length > 0,
-    computation: (wanted, previous) => wanted || (previous?.value ?? false),
-  });
-  /** What the other view holds; the statistics stay behind the records. */
-  protected readonly behindList = computed<View>(() => {
-    const view = this.view();
-    return view === 'list' ? (this.stats() ? 'stats' : 'none') : view;
-  });
-  /** Row height: 4.5rem holds two lines; worked out once, at the text size the page opened with. */
-  protected readonly rowPx = remToPx(4.5);
+  protected readonly searchBar: ListSearch = {
+    placeholder: 'Номер комнаты или ФИО гостя',
+    clear: 'beside',
+    text: computed(() => this.searchTerm() ?? ''),
+    input: (event) => this.onSearchInput(searchTextOf(event)),
+    cleared: () => this.onClear(),
+  };
 
   private searchTimer?: ReturnType<typeof setTimeout>;
   /** One "Отпустить все" at a time: a second tap while one runs does nothing. */
@@ -154,16 +100,6 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     clearTimeout(this.searchTimer);
   }
 
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
-    this.isActive = true;
-  }
-
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    this.isActive = false;
-  }
-
   protected async loader(): Promise<FoodRelease[]> {
     this.canFastPost = await this.auth.canPostOnRelease();
     const list = await this.torvel.getFoodRelease();
@@ -175,7 +111,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
    * dialog by itself: the held card already had its turn.
    */
   protected override loaded(quiet = false): void {
-    this.updateSummary();
+    this.views.count();
     const listShown = this.shownRecords() !== null;
     const opens = this.opensOnMatch;
     this.opensOnMatch = opens && !quiet;
@@ -187,40 +123,11 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
     const items = this.items() ?? [];
     void prepareSearch(items, () => whenIdle().then(() => this.items() === items));
-    void this.bindRowsAhead(items);
-  }
-
-  /**
-   * Before the first search, the first records are bound behind the statistics, a few rows at each free
-   * moment, until a screenful is drawn: the first search then rebinds rows instead of building them all in
-   * the one frame the user waits for. Fewer rows left behind by an earlier search are replaced the same way;
-   * a search or a reload ends it.
-   */
-  private async bindRowsAhead(items: FoodRelease[]): Promise<void> {
-    const wanted = Math.min(items.length, Math.ceil((window.innerHeight + 2 * ROW_BUFFER_PX) / this.rowPx));
-    let mine: FoodRelease[] | undefined;
-    await whenIdle();
-    for (let bound = 0; bound < wanted; bound += ROWS_AHEAD_STEP) {
-      await whenIdle();
-      const rows = this.listRecords();
-      if (this.items() !== items || this.shownRecords() !== null || (mine ? rows !== mine : rows.length >= wanted)) return;
-      mine = items.slice(0, bound + ROWS_AHEAD_STEP);
-      this.listRecords.set(mine);
-    }
+    void this.views.bindRowsAhead(items);
   }
 
   protected override shownRowKeys(): readonly unknown[] {
     return this.listRecords().map((r) => r.TransactionId);
-  }
-
-  updateSummary(): void {
-    const items = this.items() ?? [];
-    this.summary.set(summaryOf(items));
-    this.updateStats();
-  }
-
-  updateStats(): void {
-    this.stats.set(statsOf(this.items() ?? []));
   }
 
   // Search field
@@ -266,7 +173,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       return;
     }
     const found = searchReleases(this.items() ?? [], term);
-    this.showRecords(found);
+    this.views.show(found);
     if (!this.opensOnMatch) return;
     if (this.nfcId && found.length === 1) void this.openServiceControl(found[0]);
     if (this.canFastPost && this.nfcId && found.length === 0 && this.lastLookupNfcId !== this.nfcId) {
@@ -278,13 +185,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.showFromTop();
     this.searchTerm.set(null);
     clearTimeout(this.searchTimer);
-    this.showRecords(this.items() ?? []);
-  }
-
-  /** Shows records as the list; rows drawn for the first time (no rows yet) are drawn alone. */
-  private showRecords(records: FoodRelease[]): void {
-    if (records.length && !this.listRecords().length) this.drawFirstRowsAlone();
-    this.shownRecords.set(records);
+    this.views.show(this.items() ?? []);
   }
 
   hideAll(): void {
@@ -304,7 +205,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       );
       if (data?.reload) await this.reloadTrueState();
       else if (data?.refreshStats) {
-        this.updateSummary();
+        this.views.count();
         this.redrawRows();
       }
     } catch (e) {
@@ -386,26 +287,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   };
 
   // Row texts (pure: they read only the record drawn)
-
-  getFullName(guest: ReleaseGuest | null | undefined): string {
-    return fullName(guest);
-  }
-
-  protected rowTitle(item: FoodRelease): string {
-    const guest = item.PrimaryGuest ?? (Array.isArray(item.Guests) ? item.Guests[0] : null);
-    return guest ? this.getFullName(guest) : '';
-  }
-
-  /** A row's background: the service's colour when it is a plain colour value, else the default. */
-  protected rowColour(item: FoodRelease): string | null {
-    return safeColour(item.ServiceItem?.Color) ?? null;
-  }
-
-  protected range(range: GuestRange): string {
-    return rangeText(range);
-  }
-
-  protected progress(stat: { released: number; total: number }): number {
-    return stat.released / (stat.total || 1);
-  }
+  protected readonly rowTitle = releaseRowTitle;
+  protected readonly rowColour = releaseRowColour;
+  protected readonly fullyReleased = fullyReleased;
 }

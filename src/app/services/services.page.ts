@@ -1,20 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { RepairRequest } from '../models/repair';
-import { EmptyStateComponent } from '../shared/empty-state.component';
-import { LoadStateComponent } from '../shared/load-state.component';
-import { ListPageBase } from '../shared/page-bases';
-import { VIRTUAL_LIST, remToPx } from '../shared/virtual-list';
+import { LIST_FRAME } from '../shared/list-frame.component';
+import { ListPageBase } from '../shared/list-page-base';
 import { TorvelService } from '../torvel.service';
 import { priorityChipClass, repairMatches } from './repair-views';
 
@@ -22,18 +11,7 @@ import { priorityChipClass, repairMatches } from './repair-views';
 @Component({
   selector: 'app-services',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    VIRTUAL_LIST,
-    LoadStateComponent,
-    EmptyStateComponent,
+    LIST_FRAME,
   ],
   templateUrl: './services.page.html',
   styleUrl: './services.page.scss',
@@ -43,8 +21,7 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
   private readonly nav = inject(NavController);
   protected override readonly noRowsText = 'Нет заявок';
 
-  /** Row height (the shared 4.5rem row), worked out once at the text size the page opened with. */
-  protected readonly rowPx = remToPx(4.5);
+  protected readonly searchBar = this.rowSearch('Номер комнаты или ФИО', { look: 'ios' });
   protected readonly chipClass = priorityChipClass;
 
   // Showing the list serves the cached one; only pull-to-refresh and "Повторить" ask the server.

@@ -5,7 +5,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { DetailPageBase, ListPageBase } from './page-bases';
-import { ROW_BUFFER_PX, VIRTUAL_LIST } from './virtual-list';
+import { LIST_FRAME } from './list-frame.component';
+import { ROW_BUFFER_PX } from './virtual-list';
 
 @Component({ selector: 'app-list', template: '' })
 class ListPage extends ListPageBase<number> {
@@ -26,13 +27,15 @@ class ListPage extends ListPageBase<number> {
 /** The same page drawing its rows, with one row slid open. */
 @Component({
   selector: 'app-rows',
-  imports: [VIRTUAL_LIST],
+  imports: [LIST_FRAME],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <cdk-virtual-scroll-viewport appFixedRows [rowPx]="40" [bufferPx]="200" style="display: block; height: 200px">
-      <div *cdkVirtualFor="let n of filteredItems(); trackBy: byPlace" data-row>{{ n }}</div>
-      <ion-item-sliding class="item-sliding-active-slide"></ion-item-sliding>
-    </cdk-virtual-scroll-viewport>
+    <app-list-frame heading="Rows" [list]="this">
+      <ng-template [appListRow]="filteredItems()" [rowRem]="2.5" let-n>
+        <div data-row>{{ n }}</div>
+      </ng-template>
+    </app-list-frame>
+    <ion-item-sliding class="item-sliding-active-slide"></ion-item-sliding>
   `,
 })
 class RowsPage extends ListPage {
@@ -110,11 +113,14 @@ describe('page bases', () => {
     const fixture = TestBed.createComponent(RowsPage);
     const page = fixture.componentInstance;
     const host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
     const open = host.querySelector('ion-item-sliding') as HTMLElement & { close: () => Promise<void> };
     open.close = vi.fn(async () => undefined);
     (host.querySelector('cdk-virtual-scroll-viewport') as HTMLElement).scrollTo = () => undefined;
     page.answers.push(async () => [11, 12, 21, 22]);
     await page.reload();
+    // the frame draws no rows beyond the screen (here: none, the page has no size) until the list has settled
+    await vi.waitFor(() => expect(page.settled).toBe(true), { timeout: 3000 });
     await fixture.whenStable();
     const rows = () => [...host.querySelectorAll('[data-row]')];
     const before = rows();
@@ -145,6 +151,7 @@ describe('page bases', () => {
     const fixture = TestBed.createComponent(RowsPage);
     const page = fixture.componentInstance;
     const host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
     host.querySelector<HTMLElement & { close?: () => Promise<void> }>('ion-item-sliding')!.close = async () => undefined;
     (host.querySelector('cdk-virtual-scroll-viewport') as HTMLElement).scrollTo = () => undefined;
     page.answers.push(async () => Array.from({ length: 40 }, (_, i) => i));

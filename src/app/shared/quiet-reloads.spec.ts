@@ -7,29 +7,32 @@ import { UserActivityService } from '../platform/user-activity.service';
 import { FeedbackService } from './feedback.service';
 import { ListPageBase } from './page-bases';
 import { QUIET_RELOAD_TIMING } from './quiet-reloads';
-import { FixedRows, VIRTUAL_LIST } from './virtual-list';
+import { LIST_FRAME, ListFrameComponent } from './list-frame.component';
 
 interface Row {
   Id: number;
   text: string;
 }
 
-/** A list page drawing its rows 40 px high, whose loads answer from a queue (and count). */
+/** A list page drawing its rows 2.5rem (40 px) high, whose loads answer from a queue (and count). */
 @Component({
   selector: 'app-rows',
-  imports: [VIRTUAL_LIST],
+  imports: [LIST_FRAME],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <cdk-virtual-scroll-viewport appFixedRows [rowPx]="40" [bufferPx]="0" style="display: block; height: 200px">
-      <ion-item-sliding *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace" data-row>{{ r.text }}</ion-item-sliding>
-      <ion-item-sliding class="slid"></ion-item-sliding>
-    </cdk-virtual-scroll-viewport>
+    <app-list-frame heading="Rows" [list]="this">
+      <ng-template [appListRow]="filteredItems()" [rowRem]="2.5" let-r>
+        <ion-item-sliding data-row>{{ r.text }}</ion-item-sliding>
+      </ng-template>
+    </app-list-frame>
+    <ion-item-sliding class="slid"></ion-item-sliding>
   `,
 })
 class RowsPage extends ListPageBase<Row> {
   answers: (() => Promise<Row[]>)[] = [];
   flags: boolean[] = [];
-  readonly layout = viewChild.required(FixedRows);
+  private readonly listFrame = viewChild.required(ListFrameComponent);
+  readonly layout = () => this.listFrame().rowLayout()!;
   protected loader(refresh: boolean): Promise<Row[]> {
     this.flags.push(refresh);
     const next = this.answers.shift();
@@ -85,6 +88,7 @@ describe('quiet reloads of a list on screen', () => {
     const fixture = TestBed.createComponent(RowsPage);
     const page = fixture.componentInstance;
     const host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
     (host.querySelector('cdk-virtual-scroll-viewport') as HTMLElement).scrollTo = () => undefined;
     page.answers.push(async () => first);
     page.ionViewWillEnter();

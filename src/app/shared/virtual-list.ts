@@ -137,14 +137,8 @@ export class FixedRows {
 /**
  * Long lists draw only the rows on screen and a few beyond, in a virtual scroll viewport inside `ion-content`
  * (whose own scrolling is off; the viewport is Ionic's scroll host, so pull-to-refresh still works). Rows have
- * one fixed height in rem, so the phone's text size scales them too. Use with `list-rows.scss`:
- *
- *   <ion-content [scrollY]="false">
- *     <ion-refresher slot="fixed" …>
- *     <div class="list-frame">
- *       <app-load-state …/>  (optional lines above the rows)
- *       <cdk-virtual-scroll-viewport class="ion-content-scroll-host" appFixedRows [rowPx]="rowPx" [bufferPx]="bufferPx()">
- *         <div *cdkVirtualFor="let r of filteredItems(); trackBy: byPlace" class="list-row" data-row>…</div>
+ * one fixed height in rem, so the phone's text size scales them too. A list screen does not use these itself:
+ * the list frame (`list-frame.component.ts`) lays the viewport out, and the screen's rows use `list-rows.scss`.
  */
 export const VIRTUAL_LIST = [CdkVirtualScrollViewport, FixedRows, CdkVirtualForOf] as const;
 
