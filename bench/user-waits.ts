@@ -14,9 +14,11 @@ import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
-// four ports from BENCH_PORT_BASE (8131 unless set), so that benchmarks of several checkouts can run side by side
-const PORT_BASE = Number(process.env['BENCH_PORT_BASE'] ?? 8131);
-const PORTS = { large: PORT_BASE, normal: PORT_BASE + 1, floor: PORT_BASE + 2, floorSearch: PORT_BASE + 3 };
+// the four servers take free ports the system hands out, so that benchmarks of several checkouts never meet;
+// BENCH_PORT_BASE=<port> puts them on that port and the three after it instead
+const PORT_BASE = process.env['BENCH_PORT_BASE'] ? Number(process.env['BENCH_PORT_BASE']) : 0;
+const port = (offset: number) => (PORT_BASE ? PORT_BASE + offset : 0);
+const PORTS = { large: port(0), normal: port(1), floor: port(2), floorSearch: port(3) };
 /** A fling's speed, as a thumb gives it (px/s). */
 const FLING_SPEED = 4000;
 /** A drag: touch moves of this many px, each as soon as the page has taken the last, this many to a stroke. */
@@ -75,7 +77,7 @@ const SCREENS: Screen[] = [
     typed: ['1', '12', '120'],
     clears: true,
   },
-  { name: 'tasks', menu: 'Задачи', tag: 'app-tasks', rows: '.task-row', answer: /\/api\/Tasks\/?\?/ },
+  { name: 'tasks', menu: 'Задачи', tag: 'app-tasks', rows: '.task-row', answer: /\/api\/Tasks\/my(\?|$)/ },
   {
     name: 'service control',
     menu: 'Контроль отпуска услуг',
@@ -102,7 +104,7 @@ const SCREENS: Screen[] = [
     menu: 'Брони',
     tag: 'app-reservations',
     rows: 'ion-list ion-item',
-    answer: /\/api\/Reservation/,
+    answer: /\/api\/Reservation\/QuickSearch(\?|$)/,
     typed: ['12'],
     clears: true,
   },
@@ -161,7 +163,27 @@ window.__bench = (() => {
     item.click();
     return true;
   };
-  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry };
+  /**
+   * Forgets the lists the app keeps for a few minutes (its key-value store in IndexedDB), so that every opening waits
+   * for a real answer: a list served from there has no answer to count from.
+   */
+  const dropListCache = async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === '_ionicstorage')) return false;
+    return dropFromStore();
+  };
+  const dropFromStore = () => new Promise((resolve) => {
+    const open = indexedDB.open('_ionicstorage');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) { db.close(); resolve(false); return; }
+      const tx = db.transaction('_ionickv', 'readwrite');
+      for (const key of ['torvelcleanings', 'torvelrepairs']) tx.objectStore('_ionickv').delete(key);
+      tx.oncomplete = () => { db.close(); resolve(true); };
+      tx.onerror = () => { db.close(); resolve(false); };
+    };
+  });
+  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry, dropListCache };
 })();
 `;
 
@@ -246,6 +268,7 @@ const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
 /** Opens a menu entry and waits for the first rows painted: ms from the list's answer to that frame. */
 const openAndPaint = (s: Screen) => `(async () => {
   const b = window.__bench;
+  await b.dropListCache();
   performance.clearResourceTimings();
   const t0 = performance.now();
   if (!(await b.tapMenuEntry(${JSON.stringify(s.menu)}))) return { failed: 'no menu entry' };
@@ -258,7 +281,7 @@ const openAndPaint = (s: Screen) => `(async () => {
   }
   const painted = performance.now();
   const answer = performance.getEntriesByType('resource').filter((e) => ${s.answer}.test(e.name)).pop();
-  // a list answered from the response cache has no request: then from the tap
+  // no answer seen (a list the app still had): then from the tap
   return { ms: answer ? painted - answer.responseEnd : painted - t0, bytes: answer ? answer.decodedBodySize : 0 };
 })()`;
 
