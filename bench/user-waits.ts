@@ -58,6 +58,9 @@ interface Screen {
   before?: (page: Page) => Promise<void>;
 }
 
+/** The reservations' list is a search sent by POST (the others are asked by GET). */
+const RESERVATIONS_ANSWER = /\/api\/Reservation\/QuickSearch(\?|$)/;
+
 const SCREENS: Screen[] = [
   {
     name: 'cleanings',
@@ -104,7 +107,7 @@ const SCREENS: Screen[] = [
     menu: 'Брони',
     tag: 'app-reservations',
     rows: 'ion-list ion-item',
-    answer: /\/api\/Reservation\/QuickSearch(\?|$)/,
+    answer: RESERVATIONS_ANSWER,
     typed: ['12'],
     clears: true,
   },
@@ -281,8 +284,32 @@ const openAndPaint = (s: Screen) => `(async () => {
   }
   const painted = performance.now();
   const answer = performance.getEntriesByType('resource').filter((e) => ${s.answer}.test(e.name)).pop();
+  await b.sleep(50);
   // no answer seen (a list the app still had): then from the tap
-  return { ms: answer ? painted - answer.responseEnd : painted - t0, bytes: answer ? answer.decodedBodySize : 0 };
+  return { ms: answer ? painted - answer.responseEnd : painted - t0, bytes: answer ? answer.decodedBodySize : 0,
+    longest: b.longestSince(answer ? answer.responseStart : t0), url: answer?.name ?? null };
+})()`;
+
+/**
+ * The floor of taking an answer: the same request sent again by a bare XMLHttpRequest whose load handler only
+ * parses the text (as the app's HTTP client does), and the longest task meanwhile.
+ */
+const answerFloor = (url: string, token: string) => `(async () => {
+  const b = window.__bench;
+  await b.sleep(300);
+  const t0 = performance.now();
+  const parsed = await new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', ${JSON.stringify(url)});
+    xhr.setRequestHeader('Authorization', ${JSON.stringify(token)});
+    xhr.responseType = 'text';
+    xhr.onload = () => resolve(JSON.parse(xhr.responseText).length);
+    xhr.onerror = () => resolve(-1);
+    xhr.send();
+  });
+  await b.frame();
+  await b.sleep(50);
+  return { longest: parsed >= 0 ? b.longestSince(t0) : NaN };
 })()`;
 
 const openMenuEntry = (title: string) => `(async () => {
@@ -593,10 +620,14 @@ async function measureFloorSearch(browser: Browser, floorAddress: string, native
 interface ScreenFigures extends KeyFigures, ScrollFigures {
   loadToPaint: number;
   answerBytes: number;
+  /** The longest task from the answer's first byte to the first rows painted. */
+  loadLongest: number;
+  /** The same answer taken by a bare request that only parses it: its longest task. */
+  answerFloorLongest: number;
 }
 
 /** One screen, RUNS times: open it (load to paint), type, clear, scroll to the end. */
-async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean): Promise<ScreenFigures> {
+async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean, token: string): Promise<ScreenFigures> {
   const samples: Partial<Record<keyof ScreenFigures, number[]>> = {};
   const push = (k: keyof ScreenFigures, v: number) => (samples[k] ??= []).push(v);
   for (let run = 0; run < RUNS; run++) {
@@ -604,11 +635,18 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
     await page.evaluate(openMenuEntry('Настройки'));
     await page.waitForTimeout(500);
     await throttle(cdp, CPU_SLOWDOWN);
-    const open = (await page.evaluate(openAndPaint(s))) as { ms: number | null; bytes: number; failed?: string };
+    const open = (await page.evaluate(openAndPaint(s))) as
+      { ms: number | null; bytes: number; longest: number; url: string | null; failed?: string };
     if (open.failed) throw new Error(`${s.name}: ${open.failed}`);
     push('loadToPaint', open.ms ?? NaN);
     push('answerBytes', open.bytes);
+    push('loadLongest', open.longest);
     await page.evaluate(settle(s, 1500));
+    // a list the app asks by GET: the floor of taking its answer, in the same page at the same speed
+    if (open.url && s.answer.source !== RESERVATIONS_ANSWER.source) {
+      const floor = (await page.evaluate(answerFloor(open.url, token))) as { longest: number };
+      push('answerFloorLongest', floor.longest);
+    }
     if (s.typed) {
       // the expected row counts, settled once at full speed
       await throttle(cdp, 1);
@@ -636,14 +674,22 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
   return out;
 }
 
+/** A token of the bench's user, for the requests the bench sends itself (never shown). */
+async function tokenFor(address: string): Promise<string> {
+  const query = new URLSearchParams({ userName: USER, password: PASSWORD });
+  const answer = (await (await fetch(`${address}/api/Account?${query}`)).json()) as { Token: string };
+  return answer.Token;
+}
+
 async function measureProperty(browser: Browser, address: string, withScroll: boolean, only?: string) {
   const { page, cdp } = await newPage(browser);
   await signIn(page, address);
+  const token = await tokenFor(address);
   const results = new Map<string, ScreenFigures>();
   for (const s of SCREENS) {
     if (only && !s.name.includes(only)) continue;
     try {
-      results.set(s.name, await measureScreen(page, cdp, s, withScroll));
+      results.set(s.name, await measureScreen(page, cdp, s, withScroll, token));
     } catch (e) {
       console.error(`  ${s.name}: ${(e as Error).message}`);
     }
@@ -730,6 +776,9 @@ export async function userWaits(only?: string): Promise<void> {
       }
       add(`${name}: first rows painted after the answer`, ms(f.loadToPaint), ms(floorList.loadToPaint),
         ratioText(f.loadToPaint, floorList.loadToPaint), '≤ 300 ms', f.loadToPaint <= 300);
+      add(`${name}: longest task from the answer to the first rows`, longText(f.loadLongest),
+        Number.isFinite(f.answerFloorLongest) ? `${longText(f.answerFloorLongest)} (request + parse only)` : '—', '—',
+        '≤ 50 ms', f.loadLongest <= 50);
       const n = small.get(name);
       if (n) {
         const records = f.answerBytes && n.answerBytes ? f.answerBytes / n.answerBytes : NaN;
