@@ -321,10 +321,14 @@ function searchFields(f: SearchFields, term: string): [boolean, ReleaseGuest | n
  * that comes first makes the keys it still lacks itself.
  */
 export async function prepareSearch(items: readonly FoodRelease[], pause: () => Promise<boolean>, slice = 500): Promise<void> {
+  const keys: SearchKeys[] = [];
   for (let i = 0; i < items.length; i += slice) {
     if (!(await pause())) return;
-    for (const r of items.slice(i, i + slice)) keysOf(r);
+    const end = Math.min(items.length, i + slice);
+    for (let n = i; n < end; n++) keys.push(keysOf(items[n]));
   }
+  // the whole list's keys in order, unless a search has made them meanwhile
+  if (!listKeysCache.has(items)) listKeysCache.set(items, keys);
 }
 
 /**
