@@ -246,8 +246,12 @@ describe('search', () => {
     expect(pauses).toBe(1);
   });
 
-  it('finds a record put in another\'s place in the same list', () => {
+  it.each([
+    ['searched', (list: FoodRelease[]) => void searchReleases(list, '41')],
+    ['prepared ahead', (list: FoodRelease[]) => prepareSearch(list, async () => true, 1)],
+  ])('finds a record put in another\'s place in a list whose keys were %s', async (_, keysMade) => {
     const list = [rec({ Room: { Code: '410' } }), rec({ Room: { Code: '411' } })];
+    await keysMade(list);
     expect(searchReleases(list, '41')).toEqual(list);
     list[1] = rec({ Room: { Code: '520' } });
     expect(searchReleases(list, '41')).toEqual([list[0]]);
