@@ -14,9 +14,11 @@ import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
-// four ports from BENCH_PORT_BASE (8131 unless set), so that benchmarks of several checkouts can run side by side
-const PORT_BASE = Number(process.env['BENCH_PORT_BASE'] ?? 8131);
-const PORTS = { large: PORT_BASE, normal: PORT_BASE + 1, floor: PORT_BASE + 2, floorSearch: PORT_BASE + 3 };
+// the four servers take free ports the system hands out, so that benchmarks of several checkouts never meet;
+// BENCH_PORT_BASE=<port> puts them on that port and the three after it instead
+const PORT_BASE = process.env['BENCH_PORT_BASE'] ? Number(process.env['BENCH_PORT_BASE']) : 0;
+const port = (offset: number) => (PORT_BASE ? PORT_BASE + offset : 0);
+const PORTS = { large: port(0), normal: port(1), floor: port(2), floorSearch: port(3) };
 /** A fling's speed, as a thumb gives it (px/s). */
 const FLING_SPEED = 4000;
 /** A drag: touch moves of this many px, each as soon as the page has taken the last, this many to a stroke. */
@@ -56,6 +58,9 @@ interface Screen {
   before?: (page: Page) => Promise<void>;
 }
 
+/** The reservations' list is a search sent by POST (the others are asked by GET). */
+const RESERVATIONS_ANSWER = /\/api\/Reservation\/QuickSearch(\?|$)/;
+
 const SCREENS: Screen[] = [
   {
     name: 'cleanings',
@@ -75,7 +80,7 @@ const SCREENS: Screen[] = [
     typed: ['1', '12', '120'],
     clears: true,
   },
-  { name: 'tasks', menu: 'Задачи', tag: 'app-tasks', rows: '.task-row', answer: /\/api\/Tasks\/?\?/ },
+  { name: 'tasks', menu: 'Задачи', tag: 'app-tasks', rows: '.task-row', answer: /\/api\/Tasks\/my(\?|$)/ },
   {
     name: 'service control',
     menu: 'Контроль отпуска услуг',
@@ -102,7 +107,7 @@ const SCREENS: Screen[] = [
     menu: 'Брони',
     tag: 'app-reservations',
     rows: 'ion-list ion-item',
-    answer: /\/api\/Reservation/,
+    answer: RESERVATIONS_ANSWER,
     typed: ['12'],
     clears: true,
   },
@@ -161,7 +166,27 @@ window.__bench = (() => {
     item.click();
     return true;
   };
-  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry };
+  /**
+   * Forgets the lists the app keeps for a few minutes (its key-value store in IndexedDB), so that every opening waits
+   * for a real answer: a list served from there has no answer to count from.
+   */
+  const dropListCache = async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === '_ionicstorage')) return false;
+    return dropFromStore();
+  };
+  const dropFromStore = () => new Promise((resolve) => {
+    const open = indexedDB.open('_ionicstorage');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) { db.close(); resolve(false); return; }
+      const tx = db.transaction('_ionickv', 'readwrite');
+      for (const key of ['torvelcleanings', 'torvelrepairs']) tx.objectStore('_ionickv').delete(key);
+      tx.oncomplete = () => { db.close(); resolve(true); };
+      tx.onerror = () => { db.close(); resolve(false); };
+    };
+  });
+  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry, dropListCache };
 })();
 `;
 
@@ -246,6 +271,7 @@ const scrollStart = (s: Screen, fromEnd: number) => `(async () => {
 /** Opens a menu entry and waits for the first rows painted: ms from the list's answer to that frame. */
 const openAndPaint = (s: Screen) => `(async () => {
   const b = window.__bench;
+  await b.dropListCache();
   performance.clearResourceTimings();
   const t0 = performance.now();
   if (!(await b.tapMenuEntry(${JSON.stringify(s.menu)}))) return { failed: 'no menu entry' };
@@ -258,8 +284,32 @@ const openAndPaint = (s: Screen) => `(async () => {
   }
   const painted = performance.now();
   const answer = performance.getEntriesByType('resource').filter((e) => ${s.answer}.test(e.name)).pop();
-  // a list answered from the response cache has no request: then from the tap
-  return { ms: answer ? painted - answer.responseEnd : painted - t0, bytes: answer ? answer.decodedBodySize : 0 };
+  await b.sleep(50);
+  // no answer seen (a list the app still had): then from the tap
+  return { ms: answer ? painted - answer.responseEnd : painted - t0, bytes: answer ? answer.decodedBodySize : 0,
+    longest: b.longestSince(answer ? answer.responseStart : t0), url: answer?.name ?? null };
+})()`;
+
+/**
+ * The floor of taking an answer: the same request sent again by a bare XMLHttpRequest whose load handler only
+ * parses the text (as the app's HTTP client does), and the longest task meanwhile.
+ */
+const answerFloor = (url: string, token: string) => `(async () => {
+  const b = window.__bench;
+  await b.sleep(300);
+  const t0 = performance.now();
+  const parsed = await new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', ${JSON.stringify(url)});
+    xhr.setRequestHeader('Authorization', ${JSON.stringify(token)});
+    xhr.responseType = 'text';
+    xhr.onload = () => resolve(JSON.parse(xhr.responseText).length);
+    xhr.onerror = () => resolve(-1);
+    xhr.send();
+  });
+  await b.frame();
+  await b.sleep(50);
+  return { longest: parsed >= 0 ? b.longestSince(t0) : NaN };
 })()`;
 
 const openMenuEntry = (title: string) => `(async () => {
@@ -572,10 +622,14 @@ async function measureFloorSearch(browser: Browser, floorAddress: string, native
 interface ScreenFigures extends KeyFigures, ScrollFigures {
   loadToPaint: number;
   answerBytes: number;
+  /** The longest task from the answer's first byte to the first rows painted. */
+  loadLongest: number;
+  /** The same answer taken by a bare request that only parses it: its longest task. */
+  answerFloorLongest: number;
 }
 
 /** One screen, RUNS times: open it (load to paint), type, clear, scroll to the end. */
-async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean): Promise<ScreenFigures> {
+async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean, token: string): Promise<ScreenFigures> {
   const samples: Partial<Record<keyof ScreenFigures, number[]>> = {};
   const push = (k: keyof ScreenFigures, v: number) => (samples[k] ??= []).push(v);
   for (let run = 0; run < RUNS; run++) {
@@ -583,11 +637,18 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
     await page.evaluate(openMenuEntry('Настройки'));
     await page.waitForTimeout(500);
     await throttle(cdp, CPU_SLOWDOWN);
-    const open = (await page.evaluate(openAndPaint(s))) as { ms: number | null; bytes: number; failed?: string };
+    const open = (await page.evaluate(openAndPaint(s))) as
+      { ms: number | null; bytes: number; longest: number; url: string | null; failed?: string };
     if (open.failed) throw new Error(`${s.name}: ${open.failed}`);
     push('loadToPaint', open.ms ?? NaN);
     push('answerBytes', open.bytes);
+    push('loadLongest', open.longest);
     await page.evaluate(settle(s, 1500));
+    // a list the app asks by GET: the floor of taking its answer, in the same page at the same speed
+    if (open.url && s.answer.source !== RESERVATIONS_ANSWER.source) {
+      const floor = (await page.evaluate(answerFloor(open.url, token))) as { longest: number };
+      push('answerFloorLongest', floor.longest);
+    }
     if (s.typed) {
       // the expected row counts, settled once at full speed
       await throttle(cdp, 1);
@@ -615,14 +676,22 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
   return out;
 }
 
+/** A token of the bench's user, for the requests the bench sends itself (never shown). */
+async function tokenFor(address: string): Promise<string> {
+  const query = new URLSearchParams({ userName: USER, password: PASSWORD });
+  const answer = (await (await fetch(`${address}/api/Account?${query}`)).json()) as { Token: string };
+  return answer.Token;
+}
+
 async function measureProperty(browser: Browser, address: string, withScroll: boolean, only?: string) {
   const { page, cdp } = await newPage(browser);
   await signIn(page, address);
+  const token = await tokenFor(address);
   const results = new Map<string, ScreenFigures>();
   for (const s of SCREENS) {
     if (only && !s.name.includes(only)) continue;
     try {
-      results.set(s.name, await measureScreen(page, cdp, s, withScroll));
+      results.set(s.name, await measureScreen(page, cdp, s, withScroll, token));
     } catch (e) {
       console.error(`  ${s.name}: ${(e as Error).message}`);
     }
@@ -709,6 +778,9 @@ export async function userWaits(only?: string): Promise<void> {
       }
       add(`${name}: first rows painted after the answer`, ms(f.loadToPaint), ms(floorList.loadToPaint),
         ratioText(f.loadToPaint, floorList.loadToPaint), '≤ 300 ms', f.loadToPaint <= 300);
+      add(`${name}: longest task from the answer to the first rows`, longText(f.loadLongest),
+        Number.isFinite(f.answerFloorLongest) ? `${longText(f.answerFloorLongest)} (request + parse only)` : '—', '—',
+        '≤ 50 ms', f.loadLongest <= 50);
       const n = small.get(name);
       if (n) {
         const records = f.answerBytes && n.answerBytes ? f.answerBytes / n.answerBytes : NaN;

@@ -206,6 +206,17 @@ describe('search', () => {
     ['000000', [r101], null],
     ['77aa', [], smith],
     ['nobody', [], null],
+    // a field matches from its start only; a card also by its end, and never by its middle
+    ['ванов', [], null],
+    ['01', [], null],
+    ['лексей', [], null],
+    ['алексей', [r101], null],
+    ['b3c5', [r101], null],
+    ['2b3c', [], null],
+    // the text never runs on from one field into the next
+    ['101иванов', [], null],
+    ['04a2b3c4000000', [r101], ivanov],
+    ['04a2b3c4000000 ', [], null],
   ])('%s', (term, found, primary) => {
     expect(searchReleases(items, term)).toEqual(found);
     const owner = primary === smith ? r205 : r101;
@@ -233,6 +244,32 @@ describe('search', () => {
     let pauses = 0;
     await prepareSearch([rec(), rec(), rec()], async () => (pauses++, false), 1);
     expect(pauses).toBe(1);
+  });
+
+  it.each([
+    ['searched', (list: FoodRelease[]) => void searchReleases(list, '41')],
+    ['prepared ahead', (list: FoodRelease[]) => prepareSearch(list, async () => true, 1)],
+  ])('finds a record put in another\'s place in a list whose keys were %s', async (_, keysMade) => {
+    const list = [rec({ Room: { Code: '410' } }), rec({ Room: { Code: '411' } })];
+    await keysMade(list);
+    expect(searchReleases(list, '41')).toEqual(list);
+    list[1] = rec({ Room: { Code: '520' } });
+    expect(searchReleases(list, '41')).toEqual([list[0]]);
+    expect(searchReleases(list, '52')).toEqual([list[1]]);
+  });
+
+  it('searches fields holding a control character, and a text holding one, as the fields are', () => {
+    const odd = guest({ LastName: 'a\u0001b', KeyCards: ['c\u0001d'] });
+    const r = rec({ Room: { Code: '7\u00018' }, Guests: [odd], KeyCards: ['e\u0001f'] });
+    const plain = rec({ Room: { Code: '78' } });
+    expect(searchReleases([r, plain], '7\u0001')).toEqual([r]);
+    expect(searchReleases([r, plain], 'a\u0001b')).toEqual([r]);
+    expect(searchReleases([r, plain], '\u0001f')).toEqual([r]);
+    expect(searchReleases([r, plain], 'c\u0001')).toEqual([]);
+    expect(r.PrimaryGuest).toBe(odd);
+    expect(searchReleases([r, plain], '\u0001')).toEqual([]);
+    expect(searchReleases([r, plain], '78')).toEqual([plain]);
+    expect(searchReleases([plain], '7\u00018')).toEqual([]);
   });
 
   it('clears an earlier primary guest', () => {
