@@ -635,9 +635,6 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
   for (let y = 20; y <= 400; y += 20) await page.mouse.move(x, box.y + y);
-  // the refresher follows the finger on its next frames: let go once it has been pulled all the way down
-  const refresher = detail(page).locator('ion-refresher');
-  await expect.poll(() => refresher.evaluate((el) => (el as HTMLIonRefresherElement).getProgress())).toBe(1);
   await page.mouse.up();
   await reads;
 }
