@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { PASSWORD, resetServer, revealRow, signIn, tapBeside, visiblePage } from './helpers';
+import { PASSWORD, answerAlert, resetServer, revealRow, signIn, tapBeside, visiblePage } from './helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
@@ -154,7 +154,7 @@ test.describe('cleanings', () => {
     await d.locator('ion-chip.timer').click();
     await expect(page.locator('ion-alert')).toContainText('Начало уборки');
     await expect(page.locator('ion-alert .alert-message')).toHaveText(/^Уборка была начата в \d\d:\d\d$/);
-    await alertButton(page, 'OK').click();
+    await answerAlert(page, 'OK');
 
     await d.locator('ion-segment.visual ion-segment-button', { hasText: 'Занята' }).click();
     await d.locator('ion-textarea.comment textarea:not(.cloned-input)').fill('Заменила бельё');

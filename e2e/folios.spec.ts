@@ -1,6 +1,16 @@
 import { APIRequestContext, Locator, Page, Request, Route, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { apiToken, openMenu, resetServer, settled, settledRowCount, signIn, tapCard, visiblePage } from './helpers';
+import {
+  answerAlert,
+  apiToken,
+  openMenu,
+  resetServer,
+  settled,
+  settledRowCount,
+  signIn,
+  tapCard,
+  visiblePage,
+} from './helpers';
 
 
 // Folios of the demo seed.
@@ -195,24 +205,24 @@ test.describe('quick posting', () => {
 
     await plus(page, 'Доставка в номер', 'Заказ по меню', 2);
     await line(page, 'Доставка в номер', 'Заказ по меню').locator('.price').click();
-    // the newest alert: the one closing before it may still be fading out
-    const alert = page.locator('ion-alert').last();
+    // each answered prompt is waited out: then the one alert in the page is the prompt just opened
+    const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Укажите цену');
     await alert.locator('input[placeholder="Цена"]').fill('950');
-    await alert.getByRole('button', { name: 'Сохранить' }).click();
+    await answerAlert(page, 'Сохранить');
     const menuPrice = line(page, 'Доставка в номер', 'Заказ по меню').locator('.price');
     await expect(menuPrice).toHaveText('950 ₽');
     await expect(dlg.locator('ion-footer ion-chip')).toHaveText('4,300 ₽');
     // "Сбросить" brings the variant's own price back; the field offers the typed price
     await menuPrice.click();
     await expect(alert.locator('input')).toHaveValue('950');
-    await alert.getByRole('button', { name: 'Сбросить' }).click();
+    await answerAlert(page, 'Сбросить');
     await expect(menuPrice).toHaveText('0 ₽');
     await expect(dlg.locator('ion-footer ion-chip')).toHaveText('2,400 ₽');
     await menuPrice.click();
     await expect(alert.locator('input')).toHaveValue('');
     await alert.locator('input').fill('950');
-    await alert.getByRole('button', { name: 'Сохранить' }).click();
+    await answerAlert(page, 'Сохранить');
     await expect(dlg.locator('ion-footer ion-chip')).toHaveText('4,300 ₽');
     // closing the price entry any other way keeps the price
     await menuPrice.click();
@@ -616,6 +626,8 @@ async function backToSearch(page: Page): Promise<void> {
 
 /** Drags the visible screen's content down far enough to start its refresher. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // the screen paints its new rows before the notice over it has closed: a drag on the notice pulls nothing
+  await idle(page);
   const reads = page.waitForResponse((r) => /\/api\/Folio\/\d+$/.test(r.url()) && r.request().method() === 'GET');
   const box = await detail(page).locator('ion-content').boundingBox();
   if (!box) throw new Error('no content');

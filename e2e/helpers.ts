@@ -175,3 +175,15 @@ export async function tapBeside(page: Page): Promise<void> {
   );
   await page.mouse.click(10, 10);
 }
+
+/**
+ * Taps a button of the alert on screen and waits until that alert has left the page. While it fades out it is
+ * still in the page, beside whatever the tap opens next: a look at "the alert" would then find two, and a key
+ * or a look meant for the next one could land on the one leaving.
+ */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  const id = await page.locator('ion-alert').getAttribute('id');
+  const alert = page.locator(`ion-alert[id="${id}"]`);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
