@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import type { DictionaryService } from './dictionary.service';
+import type { Property } from './models/dictionaries';
+
+/** What the shell reads of the reference lists loaded so far. */
+export interface LoadedDictionaries {
+  readonly properties?: Property[];
+}
 
 /**
  * The reference lists as far as they are loaded, reached without loading their code: `DictionaryService` and the
@@ -8,15 +13,15 @@ import type { DictionaryService } from './dictionary.service';
  */
 @Injectable({ providedIn: 'root' })
 export class DictionariesLater {
-  private service?: DictionaryService;
+  private service?: LoadedDictionaries;
 
   /** The service, if something has made it already; its lists are those loaded so far. */
-  get loaded(): DictionaryService | undefined {
+  get loaded(): LoadedDictionaries | undefined {
     return this.service;
   }
 
   /** Called by `DictionaryService` when it is made. */
-  attach(service: DictionaryService): void {
+  attach(service: LoadedDictionaries): void {
     this.service = service;
   }
 }
