@@ -79,7 +79,10 @@ test.describe('reservation search', () => {
     const bodies = recordSearches(page);
     await signIn(page, 'reception');
     await expect(screen(page).locator('[data-row]').first()).toBeVisible();
+    const shown = bodies.length;
     await screen(page).locator('ion-segment-button', { hasText: 'Все' }).click();
+    // the segment's own search has gone out and its notice closed before typing starts
+    await expect.poll(() => bodies.length).toBe(shown + 1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const before = bodies.length;
 
