@@ -1,7 +1,8 @@
 // The release screen's pure work over a large point of sale: the totals and statistics after each
 // load, and one search keystroke over every record.
 import type { FoodRelease, ReleaseGuest } from '../src/app/models/food-release';
-import { searchReleases, statsOf, summaryOf } from '../src/app/service-control/release-logic';
+import { statsOf, summaryOf } from '../src/app/service-control/release-logic';
+import { searchReleases } from '../src/app/service-control/release-search';
 import type { BenchCase } from './run';
 
 const size = 6000;

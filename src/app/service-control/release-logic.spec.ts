@@ -3,13 +3,12 @@ import {
   adultsServed,
   ageText,
   isBirthdayOn,
-  prepareSearch,
   rangeText,
   releaseButtonsFor,
-  searchReleases,
   statsOf,
   summaryOf,
 } from './release-logic';
+import { prepareSearch, searchReleases } from './release-search';
 
 function guest(over: Partial<ReleaseGuest> = {}): ReleaseGuest {
   return { LastName: null, FirstName: null, MiddleName: null, Sex: null, BirthDate: null, KeyCards: null, Phones: null, Tags: null, ...over };

@@ -18,7 +18,7 @@ import { LIST_FRAME, ListSearch } from '../shared/list-frame.component';
 import { ListPageBase, searchTextOf } from '../shared/list-page-base';
 import { TorvelService } from '../torvel.service';
 import { FastPostFlow, FastPostSteps } from './fast-post.flow';
-import { prepareSearch, searchReleases } from './release-logic';
+import { prepareSearch, searchReleases } from './release-search';
 import { fullyReleased, releaseRowColour, releaseRowTitle } from './release-row';
 import { ReleaseStatsComponent } from './release-stats.component';
 import { ReleaseViews } from './release-views';
