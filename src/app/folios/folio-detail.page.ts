@@ -31,7 +31,7 @@ import { CurrencyFormat } from '../shared/currency-format';
 import { dateText } from '../shared/date-text';
 import { DecorativeIconDirective } from '../shared/decorative-icon.directive';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { DetailPageBase } from '../shared/page-bases';
+import { DetailPageBase } from '../shared/detail-page-base';
 import { isRecord } from '../unexpected-answer';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';

@@ -19,7 +19,7 @@ import { RepairRequest } from '../models/repair';
 import { ActionGuard } from '../shared/action-guard';
 import { UNKNOWN_COMPLETION_TEXT } from '../shared/failure-text';
 import { LoadStateComponent } from '../shared/load-state.component';
-import { DetailPageBase } from '../shared/page-bases';
+import { DetailPageBase } from '../shared/detail-page-base';
 import { WritePath } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { repairView } from './repair-views';

@@ -4,7 +4,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeOverlays } from '../../testing/fake-overlays';
-import { DetailPageBase, ListPageBase } from './page-bases';
+import { DetailPageBase } from './detail-page-base';
+import { ListPageBase } from './list-page-base';
 import { LIST_FRAME } from './list-frame.component';
 import { ROW_BUFFER_PX } from './virtual-list';
 

@@ -5,7 +5,7 @@ import { FakeOverlays } from '../../testing/fake-overlays';
 import { AppStateService } from '../platform/app-state.service';
 import { UserActivityService } from '../platform/user-activity.service';
 import { FeedbackService } from './feedback.service';
-import { ListPageBase } from './page-bases';
+import { ListPageBase } from './list-page-base';
 import { QUIET_RELOAD_TIMING } from './quiet-reloads';
 import { LIST_FRAME, ListFrameComponent } from './list-frame.component';
 

@@ -23,7 +23,7 @@ import { ActionGuard } from '../../shared/action-guard';
 import { DecorativeIconDirective } from '../../shared/decorative-icon.directive';
 import { Confirmation } from '../../shared/feedback.service';
 import { LoadStateComponent } from '../../shared/load-state.component';
-import { DetailPageBase } from '../../shared/page-bases';
+import { DetailPageBase } from '../../shared/detail-page-base';
 import { cancellableStates, finishableStates, startableStates } from '../../shared/task-codes';
 import { TaskPriorityView } from '../../shared/task-priority-view.component';
 import { TaskStatusView } from '../../shared/task-status-view.component';

@@ -28,7 +28,7 @@ import { FeedbackService } from '../../shared/feedback.service';
 import { UNKNOWN_SAVE_TEXT, loadFailureText, saveFailureText } from '../../shared/failure-text';
 import { LoadStateComponent } from '../../shared/load-state.component';
 import { logFailure } from '../../platform/log-failure';
-import { LOADING_MESSAGE } from '../../shared/page-bases';
+import { LOADING_MESSAGE } from '../../shared/page-operation';
 import { priorityOptions, statusOptions } from '../../shared/task-codes';
 import { TASK_READ_BACK, WritePath, WriteReadBack, newMatches } from '../../shared/write-path';
 import { TorvelService } from '../../torvel.service';
