@@ -506,6 +506,7 @@ async function keysRun(page: Page, cdp: CDPSession, s: Screen, typed: string[], 
   let work = 0, longest = 0, from = '';
   for (const [i, t] of typed.entries()) {
     const k = await timedKey(page, cdp, s, from, t, enter, counts.expected[i]);
+    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} "${t}": ${k.work.toFixed(1)} ms (longest ${k.longest.toFixed(0)}, ${counts.expected[i]} rows)`);
     from = t;
     work = Math.max(work, k.work);
     longest = Math.max(longest, k.longest);
@@ -513,6 +514,7 @@ async function keysRun(page: Page, cdp: CDPSession, s: Screen, typed: string[], 
   let clearWork = NaN, clearLongest = NaN;
   if (clears) {
     const c = await timedKey(page, cdp, s, from, '', false, counts.cleared);
+    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} clearing: ${c.work.toFixed(1)} ms (longest ${c.longest.toFixed(0)}, ${counts.cleared} rows)`);
     clearWork = c.work;
     clearLongest = c.longest;
   } else {
