@@ -15,7 +15,7 @@ import { LIST_FRAME } from '../shared/list-frame.component';
 import { ListPageBase } from '../shared/list-page-base';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
-import { cleaningMatches, showsStatusChip } from './cleanings-filter';
+import { cleaningMatches, prepareCleaningSearch, showsStatusChip } from './cleanings-filter';
 
 /** The property's room cleanings: search by room, start or finish by sliding a row, tap to open. */
 @Component({
@@ -61,6 +61,10 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
 
   protected override matches(c: Cleaning, lowerText: string): boolean {
     return cleaningMatches(c, lowerText);
+  }
+
+  protected override prepareSearchKeys(items: readonly Cleaning[], pause: () => Promise<boolean>): Promise<boolean> {
+    return prepareCleaningSearch(items, pause);
   }
 
   openCleaning(c: Cleaning): void {

@@ -5,7 +5,7 @@ import { RepairRequest } from '../models/repair';
 import { LIST_FRAME } from '../shared/list-frame.component';
 import { ListPageBase } from '../shared/list-page-base';
 import { TorvelService } from '../torvel.service';
-import { priorityChipClass, repairMatches } from './repair-views';
+import { prepareRepairSearch, priorityChipClass, repairMatches } from './repair-views';
 
 /** The property's maintenance requests, searchable by room, type, job or a person's name. */
 @Component({
@@ -37,6 +37,10 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
 
   protected override matches(r: RepairRequest, lowerText: string): boolean {
     return repairMatches(r, lowerText);
+  }
+
+  protected override prepareSearchKeys(items: readonly RepairRequest[], pause: () => Promise<boolean>): Promise<boolean> {
+    return prepareRepairSearch(items, pause);
   }
 
   protected override shownRowKeys(): readonly unknown[] {
