@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -20,6 +20,7 @@ import { cleaningMatches, prepareCleaningSearch, showsStatusChip } from './clean
 /** The property's room cleanings: search by room, start or finish by sliding a row, tap to open. */
 @Component({
   selector: 'app-cleanings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LIST_FRAME,
     IonItemSliding,

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -29,6 +29,7 @@ const SEARCH_DEBOUNCE_MS = 500;
 /** Release control at a point of sale: statistics per service, search by room, name or key card, releases and fast post. */
 @Component({
   selector: 'app-service-control',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LIST_FRAME,
     ReleaseStatsComponent,

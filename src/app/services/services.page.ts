@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { RepairRequest } from '../models/repair';
@@ -10,6 +10,7 @@ import { prepareRepairSearch, priorityChipClass, repairMatches } from './repair-
 /** The property's maintenance requests, searchable by room, type, job or a person's name. */
 @Component({
   selector: 'app-services',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LIST_FRAME,
   ],
