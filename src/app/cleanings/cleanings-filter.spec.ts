@@ -2,7 +2,7 @@ import { cleaningRecord } from '../../testing/records';
 import { Cleaning } from '../models/cleaning';
 import { canStartCleaning as canStart } from '../shared/cleaning-codes';
 import { filterRows } from '../shared/search-filter';
-import { cleaningMatches, showsStatusChip } from './cleanings-filter';
+import { cleaningMatches, prepareCleaningSearch, showsStatusChip } from './cleanings-filter';
 
 function cleaning(code: string, type: string, extra: Partial<Cleaning> = {}): Cleaning {
   return cleaningRecord({
@@ -38,6 +38,29 @@ describe('cleanings search', () => {
     ['Иванов', []],
   ])('"%s" keeps %j in order', (text, expected) => {
     expect(codes(text)).toEqual(expected);
+  });
+
+  it('codes made ahead are not read again by a search; making them stops once the rows were replaced', async () => {
+    let reads = 0;
+    const counted = (code: string) => {
+      const c = cleaning(code, 'STD');
+      Object.defineProperty(c.Room, 'Code', { get: () => (reads++, code) });
+      return c;
+    };
+    const list = ['101', '102', '201'].map(counted);
+    const answers = [true, false];
+    expect(await prepareCleaningSearch(list, async () => answers.shift()!, 2)).toBe(false);
+    expect(reads).toBe(2);
+    // the search makes the one it lacks, and finds what it always did
+    expect(filterRows(list, '10', cleaningMatches)).toEqual([list[0], list[1]]);
+    expect(reads).toBe(3);
+
+    const fresh = ['301', '302', '401'].map(counted);
+    expect(await prepareCleaningSearch(fresh, async () => true, 2)).toBe(true);
+    expect(reads).toBe(6);
+    expect(filterRows(fresh, '30', cleaningMatches)).toEqual([fresh[0], fresh[1]]);
+    expect(filterRows(fresh, 'std', cleaningMatches)).toEqual(fresh);
+    expect(reads).toBe(6);
   });
 
   it('survives rows without room or type', () => {

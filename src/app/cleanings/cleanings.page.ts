@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -15,11 +15,12 @@ import { LIST_FRAME } from '../shared/list-frame.component';
 import { ListPageBase } from '../shared/list-page-base';
 import { TagsView } from '../shared/tags-view.component';
 import { TorvelService } from '../torvel.service';
-import { cleaningMatches, showsStatusChip } from './cleanings-filter';
+import { cleaningMatches, prepareCleaningSearch, showsStatusChip } from './cleanings-filter';
 
 /** The property's room cleanings: search by room, start or finish by sliding a row, tap to open. */
 @Component({
   selector: 'app-cleanings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LIST_FRAME,
     IonItemSliding,
@@ -61,6 +62,10 @@ export class CleaningsPage extends ListPageBase<Cleaning> {
 
   protected override matches(c: Cleaning, lowerText: string): boolean {
     return cleaningMatches(c, lowerText);
+  }
+
+  protected override prepareSearchKeys(items: readonly Cleaning[], pause: () => Promise<boolean>): Promise<boolean> {
+    return prepareCleaningSearch(items, pause);
   }
 
   openCleaning(c: Cleaning): void {

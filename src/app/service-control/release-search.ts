@@ -1,6 +1,7 @@
 // The search of the service release records, by room, guest name and key card.
 // Kept free of Angular so the benchmark can run it under plain Node.
 import type { FoodRelease, ReleaseGuest } from '../models/food-release';
+import { prepareInSlices } from '../shared/search-filter';
 
 /** Marks where a searched field starts or ends in a record's search texts; typed text never holds it. */
 const SEP = '\u0001';
@@ -119,11 +120,7 @@ function searchFields(f: SearchFields, term: string): [boolean, ReleaseGuest | n
  */
 export async function prepareSearch(items: readonly FoodRelease[], pause: () => Promise<boolean>, slice = 500): Promise<void> {
   const keys: SearchKeys[] = [];
-  for (let i = 0; i < items.length; i += slice) {
-    if (!(await pause())) return;
-    const end = Math.min(items.length, i + slice);
-    for (let n = i; n < end; n++) keys.push(keysOf(items[n]));
-  }
+  if (!(await prepareInSlices(items, (r) => keys.push(keysOf(r)), pause, slice))) return;
   // the whole list's keys in order, unless a search has made them meanwhile
   if (!listKeysCache.has(items)) listKeysCache.set(items, keys);
 }

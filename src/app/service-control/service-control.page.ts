@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +10,6 @@ import { AuthService } from '../auth.service';
 import { EventsService } from '../events.service';
 import { Folio } from '../models/folio';
 import { FoodRelease } from '../models/food-release';
-import { whenIdle } from '../platform/idle';
 import { logFailure } from '../platform/log-failure';
 import { ActionGuard } from '../shared/action-guard';
 import { EmptyStateComponent } from '../shared/empty-state.component';
@@ -30,6 +29,7 @@ const SEARCH_DEBOUNCE_MS = 500;
 /** Release control at a point of sale: statistics per service, search by room, name or key card, releases and fast post. */
 @Component({
   selector: 'app-service-control',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LIST_FRAME,
     ReleaseStatsComponent,
@@ -121,9 +121,11 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
       this.opensOnMatch = opens;
     }
     if (listShown && this.shownRecords() === null) this.shownRecords.set(this.items() ?? []);
-    const items = this.items() ?? [];
-    void prepareSearch(items, () => whenIdle().then(() => this.items() === items));
-    void this.views.bindRowsAhead(items);
+    void this.views.bindRowsAhead(this.items() ?? []);
+  }
+
+  protected override prepareSearchKeys(items: readonly FoodRelease[], pause: () => Promise<boolean>): Promise<void> {
+    return prepareSearch(items, pause);
   }
 
   protected override shownRowKeys(): readonly unknown[] {

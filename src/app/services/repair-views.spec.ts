@@ -3,6 +3,7 @@ import {
   cleaningChip,
   notesLines,
   occupancyChip,
+  prepareRepairSearch,
   priorityChipClass,
   priorityColor,
   repairDate,
@@ -52,6 +53,29 @@ describe('service request search', () => {
     [null, [1, 2, 3, 4]],
   ])('%j finds %j', (text, ids) => {
     expect(filterRows(items, text, repairMatches).map((r) => r.Model.Id)).toEqual(ids);
+  });
+
+  it('fields made ahead are not read again by a search; making them stops once the rows were replaced', async () => {
+    let reads = 0;
+    const counted = (id: number, assignee: string) => {
+      const r = request(id, `${id}`, 'STD', 'Работа');
+      Object.defineProperty(r, 'Assignee', { get: () => (reads++, assignee) });
+      return r;
+    };
+    const list = [counted(1, 'Белов'), counted(2, 'Белова'), counted(3, 'Морозов')];
+    const answers = [true, false];
+    expect(await prepareRepairSearch(list, async () => answers.shift()!, 2)).toBe(false);
+    expect(reads).toBe(2);
+    // the search makes the one it lacks, and finds what it always did
+    expect(filterRows(list, 'бел', repairMatches)).toEqual([list[0], list[1]]);
+    expect(reads).toBe(3);
+
+    const fresh = [counted(4, 'Кравченко'), counted(5, 'Новикова'), counted(6, 'Кравченко')];
+    expect(await prepareRepairSearch(fresh, async () => true, 2)).toBe(true);
+    expect(reads).toBe(6);
+    expect(filterRows(fresh, 'кравч', repairMatches)).toEqual([fresh[0], fresh[2]]);
+    expect(filterRows(fresh, 'std', repairMatches)).toEqual(fresh);
+    expect(reads).toBe(6);
   });
 
   it('keeps the given list as it was', () => {

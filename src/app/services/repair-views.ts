@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { RepairRequest } from '../models/repair';
+import { prepareInSlices } from '../shared/search-filter';
 
 /** A status chip: its text, colour role (none when undefined) and whether it is outlined. */
 export interface Chip {
@@ -52,6 +53,11 @@ function searchedFields(r: RepairRequest): string[] {
     searched.set(r, fields);
   }
   return fields;
+}
+
+/** Lower-cases the searched fields of loaded requests ahead of the first keystroke (see `prepareInSlices`). */
+export function prepareRepairSearch(items: readonly RepairRequest[], pause: () => Promise<boolean>, slice?: number): Promise<boolean> {
+  return prepareInSlices(items, searchedFields, pause, slice);
 }
 
 /** Whether a request's room, room type, job or people contain the lower-cased text. */

@@ -1,15 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { RepairRequest } from '../models/repair';
 import { LIST_FRAME } from '../shared/list-frame.component';
 import { ListPageBase } from '../shared/list-page-base';
 import { TorvelService } from '../torvel.service';
-import { priorityChipClass, repairMatches } from './repair-views';
+import { prepareRepairSearch, priorityChipClass, repairMatches } from './repair-views';
 
 /** The property's maintenance requests, searchable by room, type, job or a person's name. */
 @Component({
   selector: 'app-services',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LIST_FRAME,
   ],
@@ -37,6 +38,10 @@ export class ServicesPage extends ListPageBase<RepairRequest> {
 
   protected override matches(r: RepairRequest, lowerText: string): boolean {
     return repairMatches(r, lowerText);
+  }
+
+  protected override prepareSearchKeys(items: readonly RepairRequest[], pause: () => Promise<boolean>): Promise<boolean> {
+    return prepareRepairSearch(items, pause);
   }
 
   protected override shownRowKeys(): readonly unknown[] {

@@ -100,6 +100,15 @@ export abstract class ListPageBase<T> implements ListFrameSource {
     if (!quiet) this.searchText.set('');
   }
 
+  /**
+   * Makes the search keys of freshly loaded rows ahead of the first keystroke, a slice at each of the browser's
+   * free moments; `pause` answers false once these rows were replaced. Screens whose search keeps keys per row
+   * override it; the search itself gives the same rows either way.
+   */
+  protected prepareSearchKeys(_items: readonly T[], _pause: () => Promise<boolean>): Promise<unknown> {
+    return Promise.resolve();
+  }
+
   /** The ids of the rows as drawn, by place: a quiet reload keeps the top row on screen by its id. */
   protected shownRowKeys(): readonly unknown[] {
     return this.filteredItems().map((item) => (item as { Id?: unknown } | null)?.Id);
@@ -263,6 +272,9 @@ export abstract class ListPageBase<T> implements ListFrameSource {
     this.closeOpenRows();
     if (!this.listSettled()) this.drawFirstRowsAlone();
     this.items.set(rows);
+    this.prepareSearchKeys(rows, () => whenIdle().then(() => this.items() === rows)).catch((e: unknown) =>
+      logFailure('Search keys could not be made ahead', e),
+    );
     this.loaded(quiet);
     if (anchor) afterNextRender(() => keepAnchor(this.rowLayout(), this.shownRowKeys(), anchor), { injector: this.injector });
   }

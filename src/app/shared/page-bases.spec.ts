@@ -13,6 +13,10 @@ import { ROW_BUFFER_PX } from './virtual-list';
 class ListPage extends ListPageBase<number> {
   answers: (() => Promise<number[]>)[] = [];
   flags: boolean[] = [];
+  prepared: [readonly number[], () => Promise<boolean>][] = [];
+  protected override async prepareSearchKeys(rows: readonly number[], pause: () => Promise<boolean>): Promise<void> {
+    this.prepared.push([rows, pause]);
+  }
   protected loader(refresh: boolean): Promise<number[]> {
     this.flags.push(refresh);
     return this.answers.shift()!();
@@ -108,6 +112,21 @@ describe('page bases', () => {
     await page.reload();
     expect(page.searchText()).toBe('');
     expect(page.filteredItems()).toEqual([11, 12, 21, 22]);
+  });
+
+  it('each good load has its search keys made ahead, until a later load replaces its rows', async () => {
+    const page = TestBed.createComponent(ListPage).componentInstance;
+    page.answers.push(async () => [1, 2], async () => Promise.reject(new Error('offline')), async () => [3]);
+    await page.reload();
+    const [rows, pause] = page.prepared[0];
+    expect(rows).toBe(page.items());
+    expect(await pause()).toBe(true);
+    await expect(page.reload()).rejects.toThrow('offline');
+    expect(page.prepared).toHaveLength(1);
+    expect(await pause()).toBe(true);
+    await page.reload();
+    expect(page.prepared.map(([r]) => r)).toEqual([[1, 2], [3]]);
+    expect(await pause()).toBe(false);
   });
 
   it('a search rebinds the rows drawn to the records now at their places, and closes a row slid open', async () => {

@@ -1,4 +1,4 @@
-import { filterRows, narrowingFilter } from './search-filter';
+import { filterRows, narrowingFilter, prepareInSlices } from './search-filter';
 
 describe('a search typed a letter at a time', () => {
   const rooms = ['101', '112', '120', '1201', '212', 'B 12', '305', '12'];
@@ -23,5 +23,23 @@ describe('a search typed a letter at a time', () => {
     seen.length = 0;
     expect(filter(reloaded, '12')).toEqual(['112', '120', '1201', '212', 'B 12', '12', '412']);
     expect(seen).toEqual(reloaded);
+  });
+});
+
+describe('search keys made ahead in slices', () => {
+  it('prepares a slice after each pause, in order, and says when every row is done', async () => {
+    const done: number[] = [];
+    const pausedAfter: number[] = [];
+    const pause = async () => (pausedAfter.push(done.length), true);
+    expect(await prepareInSlices([1, 2, 3, 4, 5], (n) => done.push(n), pause, 2)).toBe(true);
+    expect(done).toEqual([1, 2, 3, 4, 5]);
+    expect(pausedAfter).toEqual([0, 2, 4]);
+  });
+
+  it('stops at the pause that answers false (the rows were replaced)', async () => {
+    const done: number[] = [];
+    const answers = [true, false, true];
+    expect(await prepareInSlices([1, 2, 3, 4, 5], (n) => done.push(n), async () => answers.shift()!, 2)).toBe(false);
+    expect(done).toEqual([1, 2]);
   });
 });

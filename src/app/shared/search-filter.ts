@@ -28,3 +28,22 @@ export function narrowingFilter<T>(matches: (item: T, lowerText: string) => bool
     return rows;
   };
 }
+
+/**
+ * Runs `prepare` over `items` ahead of the first search (each row's search keys), `slice` rows at a time, each
+ * slice after `pause` (the browser's next free moment); it stops when `pause` answers false (the rows were
+ * replaced). Resolves true once every row was prepared.
+ */
+export async function prepareInSlices<T>(
+  items: readonly T[],
+  prepare: (item: T) => void,
+  pause: () => Promise<boolean>,
+  slice = 500,
+): Promise<boolean> {
+  for (let i = 0; i < items.length; i += slice) {
+    if (!(await pause())) return false;
+    const end = Math.min(items.length, i + slice);
+    for (let n = i; n < end; n++) prepare(items[n]);
+  }
+  return true;
+}
