@@ -14,11 +14,11 @@ import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5));
-// the four servers take free ports the system hands out, so that benchmarks of several checkouts never meet;
-// BENCH_PORT_BASE=<port> puts them on that port and the three after it instead
+// the five servers take free ports the system hands out, so that benchmarks of several checkouts never meet;
+// BENCH_PORT_BASE=<port> puts them on that port and the four after it instead
 const PORT_BASE = process.env['BENCH_PORT_BASE'] ? Number(process.env['BENCH_PORT_BASE']) : 0;
 const port = (offset: number) => (PORT_BASE ? PORT_BASE + offset : 0);
-const PORTS = { large: port(0), normal: port(1), floor: port(2), floorSearch: port(3) };
+const PORTS = { large: port(0), normal: port(1), floor: port(2), floorSearch: port(3), floorRows: port(4) };
 /** A fling's speed, as a thumb gives it (px/s). */
 const FLING_SPEED = 4000;
 /** A drag: touch moves of this many px, each as soon as the page has taken the last, this many to a stroke. */
@@ -33,6 +33,7 @@ const root = resolve(__dirname, '..');
 const appDist = resolve(root, process.env['BENCH_APP_DIST'] ?? 'dist/app/browser');
 const floorDist = resolve(root, 'dist/bench-floor/browser');
 const floorSearchDist = resolve(root, 'dist/bench-floor-search/browser');
+const floorRowsDist = resolve(root, 'dist/bench-floor-rows/browser');
 const USER = 'admin';
 const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo';
 
@@ -53,6 +54,8 @@ interface Screen {
   clears?: boolean;
   /** What the screen paints first when it shows no rows before a search (service control: its statistics). */
   firstPaint?: string;
+  /** The screen's own row under its search bar, as a floor of its own (`ROWS_FLOORS`). */
+  rowsFloor?: keyof typeof ROWS_FLOORS;
   /** The search that shows the rows to scroll through (service control shows rows only when searching). */
   scrollSearch?: string;
   before?: (page: Page) => Promise<void>;
@@ -70,6 +73,7 @@ const SCREENS: Screen[] = [
     answer: /\/api\/Cleanings\/?\?/,
     typed: ['1', '12', '120'],
     clears: true,
+    rowsFloor: 'cleanings',
   },
   {
     name: 'service requests',
@@ -79,6 +83,7 @@ const SCREENS: Screen[] = [
     answer: /\/api\/Repair\/?\?/,
     typed: ['1', '12', '120'],
     clears: true,
+    rowsFloor: 'services',
   },
   { name: 'tasks', menu: 'Задачи', tag: 'app-tasks', rows: '.task-row', answer: /\/api\/Tasks\/my(\?|$)/ },
   {
@@ -89,6 +94,7 @@ const SCREENS: Screen[] = [
     answer: /\/api\/FoodControl\/?\?/,
     typed: ['1', '12', '120'],
     clears: true,
+    rowsFloor: 'releases',
     scrollSearch: '1',
     firstPaint: 'ion-card.stats ion-item',
   },
@@ -125,13 +131,20 @@ window.__bench = (() => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const scope = (tag) => document.querySelector(tag + ':not(.ion-page-hidden)');
-  /** The rows on show (a view kept behind another, hidden, holds rows that do not count). */
+  /**
+   * The rows on the screen: rows drawn beyond its edges (ahead of a scroll) and a view kept behind another, hidden,
+   * hold rows that do not count.
+   */
   const rows = (tag, fallback) => {
     const s = scope(tag);
     if (!s) return [];
     const marked = s.querySelectorAll('[data-row]');
     const all = marked.length ? marked : s.querySelectorAll(fallback);
-    return [...all].filter((row) => row.checkVisibility({ visibilityProperty: true }));
+    return [...all].filter((row) => {
+      if (!row.checkVisibility({ visibilityProperty: true })) return false;
+      const box = row.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
   };
   /** The first rows and their Ionic elements have rendered. */
   const hydrated = (list) => {
@@ -376,14 +389,14 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 function build(): void {
-  const built = [appDist, floorDist, floorSearchDist].every((d) => existsSync(resolve(d, 'index.html')));
+  const built = [appDist, floorDist, floorSearchDist, floorRowsDist].every((d) => existsSync(resolve(d, 'index.html')));
   if (process.env['BENCH_SKIP_BUILD'] && built) return;
   const ng = resolve(root, 'node_modules/.bin/ng');
   console.log('building the app and the floor app…');
   // the app and the floors built alike, with Angular's chunk merger as `npm run build` sets it
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   execFileSync(ng, ['build'], { cwd: root, stdio: 'ignore', env });
-  for (const project of ['floor', 'floor-search'])
+  for (const project of ['floor', 'floor-search', 'floor-rows'])
     execFileSync(ng, ['build', project], { cwd: resolve(root, 'bench/floor'), stdio: 'ignore', env });
 }
 
@@ -392,13 +405,17 @@ async function serveApp(size: Size) {
   return { app, address: await app.listen({ port: PORTS[size], host: '127.0.0.1' }) };
 }
 
-/** A floor build with the floor's rows at /rows. */
+/** A floor build with the floor's rows at /rows, and the large property's records for the rows' own floors. */
 async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
-  const rows = createState('large')
-    .cleanings.slice(0, 1500)
+  const state = createState('large');
+  const rows = state.cleanings
+    .slice(0, 1500)
     .map((c) => ({ Id: c.Id, Title: `${c.Room.Code} ${c.CleaningType.Name}`, Text: c.RoomType.Name }));
   const app = await buildServer({ staticDir, size: 'normal' });
   app.get('/rows', async () => rows);
+  app.get('/rows/cleanings', async () => state.cleanings);
+  app.get('/rows/services', async () => state.repairRequests);
+  app.get('/rows/releases', async () => state.foodReleases);
   return { app, address: await app.listen({ port, host: '127.0.0.1' }) };
 }
 
@@ -596,16 +613,30 @@ async function measureFloorList(browser: Browser, floorAddress: string) {
   return { loadToPaint: median(times), flingFrame: of('flingFrame'), dragFrame: of('dragFrame') };
 }
 
+/** A keystroke floor: where it is and its page's element. */
+interface KeyFloor {
+  query: string;
+  tag: string;
+}
+const NATIVE_FLOOR: KeyFloor = { query: '?native', tag: 'floor-native-search' };
+const SEARCH_FLOOR: KeyFloor = { query: '', tag: 'floor-search' };
+/** The rows' own floors (bench/floor/src/rows-search.page.ts): a screen's row under its search bar. */
+const ROWS_FLOORS = {
+  cleanings: { query: '?rows=cleanings', tag: 'floor-cleaning-rows' },
+  services: { query: '?rows=services', tag: 'floor-repair-rows' },
+  releases: { query: '?rows=releases', tag: 'floor-release-rows' },
+} satisfies Record<string, KeyFloor>;
+
 /**
- * The keystroke floors, with the same keys and probe as the app's: a native input over plain rows, and ion-searchbar
- * over ion-items; each rebinds a screenful of rows in place.
+ * The keystroke floors, with the same keys and probe as the app's: a native input over plain rows, ion-searchbar
+ * over ion-items, and a screen's own row under its search bar; each rebinds a screenful of rows in place.
  */
-async function measureFloorSearch(browser: Browser, floorAddress: string, native: boolean): Promise<KeyFigures> {
+async function measureFloorSearch(browser: Browser, floorAddress: string, floor: KeyFloor): Promise<KeyFigures> {
   const { page, cdp } = await newPage(browser);
-  await page.goto(`${floorAddress}/${native ? '?native' : ''}`);
-  const tag = native ? 'floor-native-search' : 'floor-search';
-  await page.locator(native ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
-  const s: Screen = { name: `floor ${native ? 'native ' : ''}search`, menu: '', tag, rows: '[data-row]', answer: /\/rows$/ };
+  await page.goto(`${floorAddress}/${floor.query}`);
+  const { tag } = floor;
+  await page.locator(floor === NATIVE_FLOOR ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
+  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows$/ };
   await page.evaluate(settle(s, 1500));
   const typed = ['1', '12', '120'];
   const counts = await expectedCounts(page, s, typed, false);
@@ -723,6 +754,7 @@ export async function userWaits(only?: string): Promise<void> {
   // and the normal property only once the large one is closed
   const floor = await serveFloor();
   const floorSearch = await serveFloor(floorSearchDist, PORTS.floorSearch);
+  const floorRows = await serveFloor(floorRowsDist, PORTS.floorRows);
   const large = await serveApp('large');
   let normal: Awaited<ReturnType<typeof serveApp>> | undefined;
   const browser = await chromium.launch({
@@ -738,8 +770,12 @@ export async function userWaits(only?: string): Promise<void> {
     console.log('plain ion-list floor…');
     const floorList = await measureFloorList(browser, floor.address);
     console.log('keystroke floors…');
-    const nativeKey = await measureFloorSearch(browser, floorSearch.address, true);
-    const floorKey = await measureFloorSearch(browser, floorSearch.address, false);
+    const nativeKey = await measureFloorSearch(browser, floorSearch.address, NATIVE_FLOOR);
+    const floorKey = await measureFloorSearch(browser, floorSearch.address, SEARCH_FLOOR);
+    const rowsKeys = new Map<string, KeyFigures>();
+    for (const s of SCREENS)
+      if (s.rowsFloor && (!only || s.name.includes(only)))
+        rowsKeys.set(s.name, await measureFloorSearch(browser, floorRows.address, ROWS_FLOORS[s.rowsFloor]));
     add('floor: native input over plain rows, keystroke work', ms(nativeKey.work), '—', '—', '—', null);
     add('floor: native input over plain rows, clearing work', ms(nativeKey.clearWork), '—', '—', '—', null);
     add('floor: ion-searchbar over ion-items, keystroke work', ms(floorKey.work), ms(nativeKey.work),
@@ -772,6 +808,18 @@ export async function userWaits(only?: string): Promise<void> {
         add(`${name}: clearing, longest task`, longText(f.clearLongest), longText(floorKey.clearLongest), '—', '≤ 50 ms',
           f.clearLongest <= 50);
       }
+      // the screen's own row under its search bar: what the row itself costs, and what the list adds to it
+      const rowsKey = rowsKeys.get(name);
+      if (rowsKey && s.typed) {
+        for (const [what, own, list, plain] of [
+          ['keystroke', rowsKey.work, f.work, floorKey.work],
+          ['clearing', rowsKey.clearWork, f.clearWork, floorKey.clearWork],
+        ] as const) {
+          add(`floor: ${name}'s own row under its search bar, ${what} work`, ms(own), ms(plain), ratioText(own, plain), '—', null);
+          add(`${name}: ${what} work against its own row's floor`, ms(list), ms(own), ratioText(list, own),
+            `≤ ${KEY_RATIO}× row floor`, list <= KEY_RATIO * own);
+        }
+      }
       for (const [kind, frame, over50] of [['fling', f.flingFrame, f.flingOver50], ['drag', f.dragFrame, f.dragOver50]] as const) {
         const floorFrame = kind === 'fling' ? floorList.flingFrame : floorList.dragFrame;
         add(`${name}: ${kind} to the end, longest frame (frames > 50 ms)`,
@@ -800,6 +848,6 @@ export async function userWaits(only?: string): Promise<void> {
   } finally {
     printTable();
     await browser.close();
-    await Promise.all([large.app.close(), normal?.app.close(), floor.app.close(), floorSearch.app.close()]);
+    await Promise.all([large.app.close(), normal?.app.close(), floor.app.close(), floorSearch.app.close(), floorRows.app.close()]);
   }
 }

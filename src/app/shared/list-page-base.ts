@@ -13,6 +13,9 @@ import { keepAnchor, scrollAnchor } from './scroll-anchor';
 import { narrowingFilter } from './search-filter';
 import { ROW_BUFFER_PX } from './virtual-list';
 
+/** How long after the last keystroke typing counts as paused (ms): longer than the gap between a typist's keys. */
+export const TYPING_PAUSE_MS = 400;
+
 export const NOTHING_FOUND = 'Ничего не найдено';
 
 /*
@@ -147,9 +150,29 @@ export abstract class ListPageBase<T> implements ListFrameSource {
    * paint sooner.
    */
   readonly listSettled = signal(false);
+  /**
+   * True from a keystroke until typing has paused: each key rebinds only the rows on the screen, and the rows
+   * beyond its edges are drawn once, when the user stops typing, instead of at every key.
+   */
+  private readonly typing = signal(false);
   /** How far beyond the screen the viewport keeps rows drawn. */
-  readonly bufferPx = computed(() => (this.listSettled() ? ROW_BUFFER_PX : 0));
+  readonly bufferPx = computed(() => (this.listSettled() && !this.typing() ? ROW_BUFFER_PX : 0));
   private settleNo = 0;
+  private typingNo = 0;
+  private typingPause?: ReturnType<typeof setTimeout>;
+  private readonly stopsTypingWithScreen = inject(DestroyRef).onDestroy(() => clearTimeout(this.typingPause));
+
+  /** Rows beyond the screen wait until no row change has come for `TYPING_PAUSE_MS` and the browser is free. */
+  private holdRowsBeyondScreen(): void {
+    const mine = ++this.typingNo;
+    this.typing.set(true);
+    clearTimeout(this.typingPause);
+    this.typingPause = setTimeout(() => {
+      void whenIdle().then(() => {
+        if (mine === this.typingNo) this.typing.set(false);
+      });
+    }, TYPING_PAUSE_MS);
+  }
 
   /**
    * The rows about to be drawn open a list view (the first load, or a view built afresh): they are drawn alone,
@@ -228,8 +251,12 @@ export abstract class ListPageBase<T> implements ListFrameSource {
     this.searchText.set(text);
   }
 
-  /** Closes open rows and scrolls the list to its top, for rows about to show other records. */
+  /**
+   * Closes open rows and scrolls the list to its top, for rows about to show other records (a search, as it is
+   * typed); the rows beyond the screen follow once typing pauses.
+   */
   protected showFromTop(): void {
+    this.holdRowsBeyondScreen();
     this.closeOpenRows();
     // the offset kept from the list's scroll events: asking the page would lay the screen out there and then
     const rows = this.rowLayout()?.strategy;

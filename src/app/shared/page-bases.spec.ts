@@ -60,6 +60,9 @@ class DetailPage extends DetailPageBase<string> {
   }
 }
 
+/** Waits until the rows beyond the screen are drawn again after a search was typed. */
+const typingPaused = (page: RowsPage) => vi.waitFor(() => expect(page.buffer).toBe(ROW_BUFFER_PX), { timeout: 3000 });
+
 describe('page bases', () => {
   let overlays: FakeOverlays;
   beforeEach(() => {
@@ -148,9 +151,13 @@ describe('page bases', () => {
     expect(open.close).toHaveBeenCalledTimes(1);
 
     page.search('2');
+    // while typing, only the rows on screen are drawn (here: none); the rest come once typing has paused
+    expect(page.buffer).toBe(0);
+    await typingPaused(page);
     await fixture.whenStable();
     expect(rows().map((r) => r.textContent!.trim())).toEqual(['12', '21', '22']);
-    expect(rows().every((r, i) => r === before[i])).toBe(true);
+    // the same elements, none built anew (here every row was beyond the screen and set aside while typing)
+    expect(rows().filter((r) => !before.includes(r))).toEqual([]);
     expect(open.close).toHaveBeenCalledTimes(2);
   });
 
@@ -184,10 +191,12 @@ describe('page bases', () => {
     expect(drawn.length).toBeGreaterThan(5);
 
     page.search('33');
+    await typingPaused(page);
     await fixture.whenStable();
     expect(rows().map((r) => r.textContent!.trim())).toEqual(['33']);
     page.search('');
     expect(page.settled).toBe(true);
+    await typingPaused(page);
     await fixture.whenStable();
     expect(rows().map((r) => r.textContent!.trim())).toEqual(texts);
     // the same elements, none built anew

@@ -66,6 +66,24 @@ describe('fixed rows', () => {
     expect(viewport.range).toEqual({ start: 0, end: Math.ceil((730 + 2 * BUFFER) / ROW) });
   });
 
+  it.each<[string, Step[], ListRange]>([
+    ['at the top', [], { start: 0, end: Math.ceil(730 / ROW) }],
+    ['scrolled down', [['scroll', 3000]], { start: Math.floor(3000 / ROW), end: Math.ceil(3730 / ROW) }],
+    ['a search leaving fewer rows than the screen holds', [['length', 4]], { start: 0, end: 4 }],
+    ['a search leaving none', [['length', 0]], { start: 0, end: 0 }],
+  ])('with no buffer (a search being typed) only the rows on screen are drawn, %s; the buffer brings the rest back', (_, steps, onScreen) => {
+    const strategy = new FixedRowsStrategy(ROW, BUFFER);
+    const { viewport } = run(strategy, steps);
+    strategy.setSizes(ROW, 0);
+    expect(viewport.range).toEqual(onScreen);
+    expect(viewport.offsetPx).toBe(onScreen.start * ROW);
+    strategy.setSizes(ROW, BUFFER);
+    const { start, end } = viewport.range;
+    const top = viewport.scrollPx;
+    expect(start * ROW).toBeLessThanOrEqual(Math.max(0, top - BUFFER));
+    expect(end * ROW).toBeGreaterThanOrEqual(Math.min(viewport.length * ROW, top + 730 + BUFFER));
+  });
+
   it.each([72, 76, 96])('a list of %i px rows never draws more rows at once than it keeps built', (rowPx) => {
     const steps: Step[] = [];
     for (let px = 0; px < 20_000; px += 37) steps.push(['scroll', px]);

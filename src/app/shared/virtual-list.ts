@@ -68,7 +68,10 @@ export class FixedRowsStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsetPx, behavior);
   }
 
-  /** The rows to draw: those on screen, and `bufferPx` to `2 × bufferPx` beyond each edge. */
+  /**
+   * The rows to draw: those on screen, and `bufferPx` to `2 × bufferPx` beyond each edge; with no buffer, only
+   * those on screen (rows drawn beyond it are set aside).
+   */
   private updateRange(): void {
     const viewport = this.viewport;
     // until the row height is known there is nothing to place
@@ -92,7 +95,11 @@ export class FixedRowsStrategy implements VirtualScrollStrategy {
       range.end = Math.max(0, Math.min(length, range.start + onScreen));
     }
     const startBuffer = offset - range.start * rowPx;
-    if (startBuffer < bufferPx && range.start !== 0) {
+    if (bufferPx === 0) {
+      // nothing beyond the screen (the first rows, or a search being typed): exactly the rows on it
+      range.start = Math.min(length, Math.floor(first));
+      range.end = Math.min(length, Math.ceil((offset + viewportPx) / rowPx));
+    } else if (startBuffer < bufferPx && range.start !== 0) {
       range.start = Math.max(0, range.start - Math.ceil((maxBufferPx - startBuffer) / rowPx));
       range.end = Math.min(length, Math.ceil(first + (viewportPx + bufferPx) / rowPx));
     } else {

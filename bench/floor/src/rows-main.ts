@@ -1,0 +1,33 @@
+// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services" and "?rows=releases",
+// built on their own with the app's global styles and root providers of the search floors.
+import { provideHttpClient } from '@angular/common/http';
+import { Component, LOCALE_ID } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { IonApp } from '@ionic/angular/ion-app';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { CleaningRowsFloor, ReleaseRowsFloor, RepairRowsFloor } from './rows-search.page';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, ReleaseRowsFloor],
+  template: `<ion-app>
+    @switch (kind) {
+      @case ('cleanings') {
+        <floor-cleaning-rows></floor-cleaning-rows>
+      }
+      @case ('services') {
+        <floor-repair-rows></floor-repair-rows>
+      }
+      @case ('releases') {
+        <floor-release-rows></floor-release-rows>
+      }
+    }
+  </ion-app>`,
+})
+class RowsRoot {
+  readonly kind = new URLSearchParams(location.search).get('rows');
+}
+
+bootstrapApplication(RowsRoot, {
+  providers: [{ provide: LOCALE_ID, useValue: 'en-US' }, provideIonicAngular({ mode: 'md' }), provideHttpClient()],
+}).catch((err: unknown) => console.error(err));

@@ -1,0 +1,283 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { showsStatusChip } from '../../../src/app/cleanings/cleanings-filter';
+import type { Cleaning } from '../../../src/app/models/cleaning';
+import type { FoodRelease } from '../../../src/app/models/food-release';
+import type { RepairRequest } from '../../../src/app/models/repair';
+import type { Tag } from '../../../src/app/models/tag';
+import { fullyReleased, releaseRowColour, releaseRowTitle } from '../../../src/app/service-control/release-row';
+import { priorityChipClass } from '../../../src/app/services/repair-views';
+import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../../../src/app/shared/cleaning-codes';
+import { elapsedTimeText } from '../../../src/app/shared/duration-formatters';
+import { RowIconDirective } from '../../../src/app/shared/row-icon.directive';
+import { TagsView } from '../../../src/app/shared/tags-view.component';
+
+/*
+ * The rows' own keystroke floors: each list screen's row, as the screen draws it (the same elements, Ionic
+ * components, classes, styles and icons), under the screen's search bar, over the large property's records whose
+ * row texts are worked out once, at load, by the app's own row rules. A key filters the rows by room (stopping at a
+ * screenful) and rebinds that screenful in place; nothing else of the app runs. What a list pays beyond this is its own work; what this pays beyond the plain ion-item floor
+ * is the cost of the row itself.
+ */
+
+/** A screenful: as many rows as the plain floor rebinds. */
+const SCREENFUL = 12;
+
+interface Keyed {
+  /** The lower-cased text a search looks in. */
+  key: string;
+}
+
+/** A searchable screenful of rows made from the records at `/rows/<kind>`. */
+abstract class RowsFloor<R, T extends Keyed> {
+  private readonly rows = signal<T[]>([]);
+  readonly text = signal('');
+  readonly shown = computed(() => {
+    const t = this.text().toLowerCase();
+    const out: T[] = [];
+    for (const r of this.rows()) {
+      if (!t || r.key.includes(t)) out.push(r);
+      if (out.length === SCREENFUL) break;
+    }
+    return out;
+  });
+  constructor(kind: string, toRow: (record: R) => T) {
+    inject(HttpClient)
+      .get<R[]>(`/rows/${kind}`)
+      .subscribe({ next: (records) => this.rows.set(records.map(toRow)), error: (e: unknown) => console.error(e) });
+  }
+  input(event: Event): void {
+    this.text.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+}
+
+interface CleaningRow extends Keyed {
+  room: string;
+  occupied: boolean;
+  type: string;
+  layout: string | null;
+  roomType: string;
+  tags: Tag[] | null;
+  chip: { arrival: string | null; departure: string | null; timer: string | null; inspection: boolean; clean: boolean } | null;
+  canStart: boolean;
+}
+
+@Component({
+  selector: 'floor-cleaning-rows',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, RowIconDirective, TagsView],
+  styleUrls: ['../../../src/app/cleanings/cleanings.page.scss', './rows-frame.css'],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Уборки</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar mode="ios" [animated]="true" [value]="text()" showCancelButton="focus" cancelButtonText="Очистить"
+          (ionInput)="input($event)"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="rows" style="--row-height: 4.75rem">
+        @for (c of shown(); track $index) {
+          <ion-item-sliding data-row>
+            <ion-item button [detail]="false" class="list-row">
+              <div slot="start" class="avatar">{{ c.room }}</div>
+              <div class="lines">
+                <div class="line title">
+                  @if (c.occupied) {
+                    <span appRowIcon="person" class="occupied" aria-label="Занята"></span>
+                  }
+                  {{ c.type }}
+                </div>
+                <div class="line">
+                  @if (c.layout) {
+                    <b>{{ c.layout }}</b>
+                  }
+                  {{ c.roomType }}
+                </div>
+                @if (c.tags?.length) {
+                  <div class="line extras">
+                    <app-tags-view class="small" [tags]="c.tags"></app-tags-view>
+                  </div>
+                }
+              </div>
+              @if (c.chip; as chip) {
+                <span slot="end" class="chip status">
+                  @if (chip.arrival) {
+                    <span appRowIcon="enter" aria-label="Заезд"></span><span>{{ chip.arrival }}</span>
+                  }
+                  @if (chip.departure) {
+                    <span appRowIcon="exit" aria-label="Выезд"></span><span>{{ chip.departure }}</span>
+                  }
+                  @if (chip.timer) {
+                    <span appRowIcon="timer" aria-label="Идёт уборка"></span><span>{{ chip.timer }}</span>
+                  }
+                  @if (chip.inspection) {
+                    <span>Инспекция</span>
+                  }
+                  @if (chip.clean) {
+                    <span>Чистый</span>
+                  }
+                </span>
+              }
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option class="start" [class.not-offered]="!c.canStart">Начать</ion-item-option>
+              <ion-item-option color="success">Завершить</ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </div>
+    </ion-content>
+  `,
+})
+export class CleaningRowsFloor extends RowsFloor<Cleaning, CleaningRow> {
+  constructor() {
+    super('cleanings', (c) => ({
+      key: c.Room.Code.toLowerCase(),
+      room: c.Room.Code,
+      occupied: !!c.IsOccupied,
+      type: c.CleaningType.Name,
+      layout: c.GuestLayout ?? null,
+      roomType: c.RoomType.Name,
+      tags: c.BookingTags?.length ? c.BookingTags : null,
+      chip: showsStatusChip(c)
+        ? {
+            arrival: c.ArrivalTime ?? null,
+            departure: c.DepartureTime ?? null,
+            timer: canCancelCleaningStart(c) && c.StartedDate ? elapsedTimeText(c.StartedDate) : null,
+            inspection: isUnderInspection(c),
+            clean: isClean(c),
+          }
+        : null,
+      canStart: canStartCleaning(c),
+    }));
+  }
+}
+
+interface RepairRow extends Keyed {
+  room: string;
+  job: string;
+  roomType: string;
+  priority: string;
+  chipClass: string;
+}
+
+@Component({
+  selector: 'floor-repair-rows',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent],
+  styleUrls: ['../../../src/app/services/services.page.scss', './rows-frame.css'],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Сервисные заявки</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar mode="ios" [animated]="true" [value]="text()" showCancelButton="focus" cancelButtonText="Очистить"
+          (ionInput)="input($event)"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="rows" style="--row-height: 4.5rem">
+        @for (r of shown(); track $index) {
+          <button type="button" class="list-row" data-row>
+            <span class="avatar">{{ r.room }}</span>
+            <span class="body">
+              <span class="lines">
+                <span class="line title job">{{ r.job }}</span>
+                <span class="line type">{{ r.roomType }}</span>
+              </span>
+              <span class="chip priority" [class]="r.chipClass">{{ r.priority }}</span>
+            </span>
+          </button>
+        }
+      </div>
+    </ion-content>
+  `,
+})
+export class RepairRowsFloor extends RowsFloor<RepairRequest, RepairRow> {
+  constructor() {
+    super('services', (r) => ({
+      key: r.Room.Code.toLowerCase(),
+      room: r.Room.Code,
+      job: r.RepairType.Name,
+      roomType: r.RoomType.Name,
+      priority: r.Model.Priority,
+      chipClass: priorityChipClass(r.Model.Priority),
+    }));
+  }
+}
+
+interface ReleaseRow extends Keyed {
+  room: string | null;
+  title: string;
+  service: string;
+  counts: string;
+  released: boolean;
+  colour: string | null;
+}
+
+@Component({
+  selector: 'floor-release-rows',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonButtons, IonButton, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
+  styleUrls: ['../../../src/app/service-control/service-control.page.scss', './rows-frame.css'],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Контроль отпуска услуг</ion-title></ion-toolbar>
+      <ion-toolbar class="search">
+        <ion-searchbar [value]="text()" showCancelButton="never" [showClearButton]="'always'"
+          (ionInput)="input($event)"></ion-searchbar>
+        <ion-buttons slot="end">
+          <ion-button class="clear" size="small" (click)="text.set('')">Очистить</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="rows" style="--row-height: 4.5rem">
+        @for (r of shown(); track $index) {
+          <ion-item-sliding [disabled]="r.released" data-row>
+            <ion-item button detail="false" class="list-row" [style.background]="r.colour" [class.coloured]="r.colour !== null">
+              @if (r.room) {
+                <div slot="start" class="avatar room">{{ r.room }}</div>
+              }
+              <div class="lines">
+                <div class="line title">{{ r.title }}</div>
+                <div class="line">{{ r.service }}</div>
+              </div>
+              <span slot="end" class="chip counts" [class.released]="r.released">{{ r.counts }}</span>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="success">Отпустить все</ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </div>
+    </ion-content>
+  `,
+})
+export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
+  constructor() {
+    super('releases', (r) => ({
+      key: (r.Room?.Code ?? '').toLowerCase(),
+      room: r.Room?.Code ?? null,
+      title: releaseRowTitle(r),
+      service: `${r.ServiceItem.Name} (${r.ServiceItemVariantName})`,
+      counts: `${r.ReleasedCount}/${r.Count}`,
+      released: fullyReleased(r),
+      colour: releaseRowColour(r),
+    }));
+  }
+}
