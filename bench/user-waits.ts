@@ -106,6 +106,7 @@ const SCREENS: Screen[] = [
     answer: /\/api\/Folio\/Search\/?\?/,
     typed: ['12'],
     enter: true,
+    rowsFloor: 'folios',
     scrollSearch: '1',
   },
   {
@@ -142,8 +143,11 @@ window.__bench = (() => {
     const all = marked.length ? marked : s.querySelectorAll(fallback);
     return [...all].filter((row) => {
       if (!row.checkVisibility({ visibilityProperty: true })) return false;
+      // inside the list's own box (not under a header or footer) and inside the window
+      const list = row.parentElement?.closest('cdk-virtual-scroll-viewport, ion-content, .rows');
+      const clip = list ? list.getBoundingClientRect() : { top: 0, bottom: innerHeight };
       const box = row.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight;
+      return box.bottom > Math.max(0, clip.top) && box.top < Math.min(innerHeight, clip.bottom);
     });
   };
   /** The first rows and their Ionic elements have rendered. */
@@ -405,6 +409,9 @@ async function serveApp(size: Size) {
   return { app, address: await app.listen({ port: PORTS[size], host: '127.0.0.1' }) };
 }
 
+/** Where the folio search floor asks (the large property's demo server) and with whose token. */
+let folioSearch: { address: string; token: string } | undefined;
+
 /** A floor build with the floor's rows at /rows, and the large property's records for the rows' own floors. */
 async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
   const state = createState('large');
@@ -416,6 +423,13 @@ async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
   app.get('/rows/cleanings', async () => state.cleanings);
   app.get('/rows/services', async () => state.repairRequests);
   app.get('/rows/releases', async () => state.foodReleases);
+  // the folio search as the demo server answers the app (the large property's server, once it is up)
+  app.get<{ Querystring: { q?: string } }>('/rows/folios', async (req) => {
+    if (!folioSearch) throw new Error('no folio search yet');
+    const query = new URLSearchParams({ 'filter.query': req.query.q ?? '', 'filter.folioType': '', 'filter.maxRows': '100' });
+    const answer = await fetch(`${folioSearch.address}/api/Folio/Search/?${query}`, { headers: { Authorization: folioSearch.token } });
+    return answer.json();
+  });
   return { app, address: await app.listen({ port, host: '127.0.0.1' }) };
 }
 
@@ -625,25 +639,27 @@ const ROWS_FLOORS = {
   cleanings: { query: '?rows=cleanings', tag: 'floor-cleaning-rows' },
   services: { query: '?rows=services', tag: 'floor-repair-rows' },
   releases: { query: '?rows=releases', tag: 'floor-release-rows' },
+  folios: { query: '?rows=folios', tag: 'floor-folio-rows' },
 } satisfies Record<string, KeyFloor>;
 
 /**
  * The keystroke floors, with the same keys and probe as the app's: a native input over plain rows, ion-searchbar
  * over ion-items, and a screen's own row under its search bar; each rebinds a screenful of rows in place.
  */
-async function measureFloorSearch(browser: Browser, floorAddress: string, floor: KeyFloor): Promise<KeyFigures> {
+async function measureFloorSearch(browser: Browser, floorAddress: string, floor: KeyFloor,
+  keys: Pick<Screen, 'typed' | 'enter' | 'clears'> = { typed: ['1', '12', '120'], enter: false, clears: true }): Promise<KeyFigures> {
   const { page, cdp } = await newPage(browser);
   await page.goto(`${floorAddress}/${floor.query}`);
   const { tag } = floor;
   await page.locator(floor === NATIVE_FLOOR ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
   const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows$/ };
   await page.evaluate(settle(s, 1500));
-  const typed = ['1', '12', '120'];
-  const counts = await expectedCounts(page, s, typed, false);
+  const typed = keys.typed ?? [];
+  const counts = await expectedCounts(page, s, typed, !!keys.enter);
   const runs: KeyFigures[] = [];
   for (let run = 0; run < RUNS; run++) {
     await throttle(cdp, CPU_SLOWDOWN);
-    runs.push(await keysRun(page, cdp, s, typed, false, counts, true));
+    runs.push(await keysRun(page, cdp, s, typed, !!keys.enter, counts, !!keys.clears));
     await throttle(cdp, 1);
     await page.waitForTimeout(300);
   }
@@ -756,6 +772,7 @@ export async function userWaits(only?: string): Promise<void> {
   const floorSearch = await serveFloor(floorSearchDist, PORTS.floorSearch);
   const floorRows = await serveFloor(floorRowsDist, PORTS.floorRows);
   const large = await serveApp('large');
+  folioSearch = { address: large.address, token: await tokenFor(large.address) };
   let normal: Awaited<ReturnType<typeof serveApp>> | undefined;
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
@@ -775,7 +792,7 @@ export async function userWaits(only?: string): Promise<void> {
     const rowsKeys = new Map<string, KeyFigures>();
     for (const s of SCREENS)
       if (s.rowsFloor && (!only || s.name.includes(only)))
-        rowsKeys.set(s.name, await measureFloorSearch(browser, floorRows.address, ROWS_FLOORS[s.rowsFloor]));
+        rowsKeys.set(s.name, await measureFloorSearch(browser, floorRows.address, ROWS_FLOORS[s.rowsFloor], s));
     add('floor: native input over plain rows, keystroke work', ms(nativeKey.work), '—', '—', '—', null);
     add('floor: native input over plain rows, clearing work', ms(nativeKey.clearWork), '—', '—', '—', null);
     add('floor: ion-searchbar over ion-items, keystroke work', ms(floorKey.work), ms(nativeKey.work),
@@ -812,8 +829,8 @@ export async function userWaits(only?: string): Promise<void> {
       const rowsKey = rowsKeys.get(name);
       if (rowsKey && s.typed) {
         for (const [what, own, list, plain] of [
-          ['keystroke', rowsKey.work, f.work, floorKey.work],
-          ['clearing', rowsKey.clearWork, f.clearWork, floorKey.clearWork],
+          [s.enter ? 'search key' : 'keystroke', rowsKey.work, f.work, floorKey.work],
+          ...(s.clears ? [['clearing', rowsKey.clearWork, f.clearWork, floorKey.clearWork] as const] : []),
         ] as const) {
           add(`floor: ${name}'s own row under its search bar, ${what} work`, ms(own), ms(plain), ratioText(own, plain), '—', null);
           add(`${name}: ${what} work against its own row's floor`, ms(list), ms(own), ratioText(list, own),

@@ -20,6 +20,9 @@ import { fullyReleased, releaseRowColour, releaseRowTitle } from '../../../src/a
 import { priorityChipClass } from '../../../src/app/services/repair-views';
 import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../../../src/app/shared/cleaning-codes';
 import { elapsedTimeText } from '../../../src/app/shared/duration-formatters';
+import { FolioTypeIcon } from '../../../src/app/folios/folio-type-icon.component';
+import type { Folio } from '../../../src/app/models/folio';
+import { CurrencyFormat } from '../../../src/app/shared/currency-format';
 import { RowIconDirective } from '../../../src/app/shared/row-icon.directive';
 import { TagsView } from '../../../src/app/shared/tags-view.component';
 
@@ -279,5 +282,61 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
       released: fullyReleased(r),
       colour: releaseRowColour(r),
     }));
+  }
+}
+
+/**
+ * The folio search's own floor: the keyboard's search key asks the floor's server, which answers what the demo
+ * server answers the app for the text, and the screenful of rows is rebound to the answer.
+ */
+@Component({
+  selector: 'floor-folio-rows',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, FolioTypeIcon, RowIconDirective, CurrencyFormat],
+  styleUrls: ['../../../src/app/folios/folios.page.scss', './rows-frame.css'],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Быстрое начисление</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar [value]="text()" inputmode="search" enterkeyhint="search" showCancelButton="focus"
+          cancelButtonText="Очистить" showClearButton="never" (ionInput)="input($event)"
+          (keyup.enter)="search($event)"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="rows" style="--row-height: 4.5rem">
+        @for (r of shown(); track $index) {
+          <button type="button" class="list-row" data-row>
+            <span class="avatar"><app-folio-type-icon [type]="r.folio.Type"></app-folio-type-icon></span>
+            <span class="body">
+              <span class="lines">
+                <span class="line title">{{ r.folio.Name }}</span>
+                <span class="line">{{ r.folio.GenericNo }}</span>
+              </span>
+              <span class="chip balance ion-color" [class.ion-color-success]="r.settled" [class.ion-color-danger]="!r.settled">
+                <span appRowIcon="cash"></span>{{ r.folio.LocalCurrencyBalance | currencyFormat: 'RUB' }}
+              </span>
+            </span>
+          </button>
+        }
+      </div>
+    </ion-content>
+  `,
+})
+export class FolioRowsFloor {
+  private readonly http = inject(HttpClient);
+  readonly text = signal('');
+  readonly shown = signal<{ folio: Folio; settled: boolean }[]>([]);
+  input(event: Event): void {
+    this.text.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+  search(event: Event): void {
+    (event.target as HTMLElement | null)?.blur?.();
+    this.http.get<Folio[]>('/rows/folios', { params: { q: this.text() } }).subscribe({
+      next: (folios) =>
+        this.shown.set(folios.slice(0, SCREENFUL).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) }))),
+      error: (e: unknown) => console.error(e),
+    });
   }
 }

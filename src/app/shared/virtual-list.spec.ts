@@ -84,6 +84,15 @@ describe('fixed rows', () => {
     expect(end * ROW).toBeGreaterThanOrEqual(Math.min(viewport.length * ROW, top + 730 + BUFFER));
   });
 
+  it('a viewport not laid out (behind another view) keeps the rows it has drawn while the buffer is off', () => {
+    const strategy = new FixedRowsStrategy(ROW, BUFFER);
+    const viewport = new FakeViewport(2475, 0);
+    viewport.range = { start: 0, end: 15 };
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    strategy.setSizes(ROW, 0);
+    expect(viewport.range).toEqual({ start: 0, end: 15 });
+  });
+
   it.each([72, 76, 96])('a list of %i px rows never draws more rows at once than it keeps built', (rowPx) => {
     const steps: Step[] = [];
     for (let px = 0; px < 20_000; px += 37) steps.push(['scroll', px]);

@@ -95,8 +95,9 @@ export class FixedRowsStrategy implements VirtualScrollStrategy {
       range.end = Math.max(0, Math.min(length, range.start + onScreen));
     }
     const startBuffer = offset - range.start * rowPx;
-    if (bufferPx === 0) {
-      // nothing beyond the screen (the first rows, or a search being typed): exactly the rows on it
+    if (bufferPx === 0 && viewportPx > 0) {
+      // nothing beyond the screen (the first rows, or a search being typed): exactly the rows on it; a viewport
+      // not laid out (kept behind another view) keeps what it has drawn
       range.start = Math.min(length, Math.floor(first));
       range.end = Math.min(length, Math.ceil((offset + viewportPx) / rowPx));
     } else if (startBuffer < bufferPx && range.start !== 0) {
