@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -286,8 +287,9 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
 }
 
 /**
- * The folio search's own floor: the keyboard's search key asks the floor's server, which answers what the demo
- * server answers the app for the text, and the screenful of rows is rebound to the answer.
+ * The folio search's own floor: the keyboard's search key shows the blocking notice "Загрузка данных..." (the
+ * screen's search shows it) and asks the floor's server, which answers what the demo server answers the app for
+ * the text; the screenful of rows is rebound to the answer and the notice closes.
  */
 @Component({
   selector: 'floor-folio-rows',
@@ -326,6 +328,7 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
 })
 export class FolioRowsFloor {
   private readonly http = inject(HttpClient);
+  private readonly loading = inject(LoadingController);
   readonly text = signal('');
   readonly shown = signal<{ folio: Folio; settled: boolean }[]>([]);
   input(event: Event): void {
@@ -333,10 +336,14 @@ export class FolioRowsFloor {
   }
   search(event: Event): void {
     (event.target as HTMLElement | null)?.blur?.();
+    const notice = this.loading.create({ message: 'Загрузка данных...' }).then(async (n) => (await n.present(), n));
+    const closeNotice = () => void notice.then((n) => n.dismiss());
     this.http.get<Folio[]>('/rows/folios', { params: { q: this.text() } }).subscribe({
-      next: (folios) =>
-        this.shown.set(folios.slice(0, SCREENFUL).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) }))),
-      error: (e: unknown) => console.error(e),
+      next: (folios) => {
+        this.shown.set(folios.slice(0, SCREENFUL).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })));
+        closeNotice();
+      },
+      error: (e: unknown) => (console.error(e), closeNotice()),
     });
   }
 }
