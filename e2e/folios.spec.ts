@@ -628,6 +628,10 @@ async function backToSearch(page: Page): Promise<void> {
 async function pullToRefresh(page: Page): Promise<void> {
   // the screen paints its new rows before the notice over it has closed: a drag on the notice pulls nothing
   await idle(page);
+  // nor before a dialog or an alert has closed: one still fading out is over the screen and takes the drag.
+  // Their fade runs in their shadow roots, which document.getAnimations() does not see; they leave the page
+  // once it has ended
+  await expect(page.locator('ion-modal, ion-alert, ion-action-sheet')).toHaveCount(0);
   const reads = page.waitForResponse((r) => /\/api\/Folio\/\d+$/.test(r.url()) && r.request().method() === 'GET');
   const box = await detail(page).locator('ion-content').boundingBox();
   if (!box) throw new Error('no content');
