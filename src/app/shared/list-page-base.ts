@@ -55,7 +55,10 @@ export abstract class ListPageBase<T> implements ListFrameSource {
     () => this.mayReloadNow(),
     (handler) => this.appState.onForeground(handler),
   );
-  private readonly stopsWithScreen = inject(DestroyRef).onDestroy(() => this.quiet.stop());
+  private readonly stopsWithScreen = inject(DestroyRef).onDestroy(() => {
+    this.quiet.stop();
+    clearTimeout(this.typingPause);
+  });
   /** When the rows shown were loaded; undefined before the first good load. */
   readonly loadedAt = signal<Date | undefined>(undefined);
   /** Rows of the last successful load; undefined before the first. */
@@ -160,7 +163,6 @@ export abstract class ListPageBase<T> implements ListFrameSource {
   private settleNo = 0;
   private typingNo = 0;
   private typingPause?: ReturnType<typeof setTimeout>;
-  private readonly stopsTypingWithScreen = inject(DestroyRef).onDestroy(() => clearTimeout(this.typingPause));
 
   /** Rows beyond the screen wait until no row change has come for `TYPING_PAUSE_MS` and the browser is free. */
   private holdRowsBeyondScreen(): void {
