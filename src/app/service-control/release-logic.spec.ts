@@ -271,6 +271,21 @@ describe('search', () => {
     expect(searchReleases([plain], '7\u00018')).toEqual([]);
   });
 
+  it('finds each record once and in the list\'s order, past records with nothing to search and records searched by field', () => {
+    const holder = guest({ KeyCards: ['12ab'] });
+    const both = rec({ Room: { Code: '12' }, KeyCards: ['ff12'] });
+    const empty = rec({ Room: null, Guests: null, KeyCards: null });
+    const byCard = rec({ Room: { Code: '312' }, KeyCards: ['1200'] });
+    const odd = rec({ Room: { Code: '12\u0001' } });
+    const room = rec({ Room: { Code: '120' } });
+    const guestCardOnly = rec({ Room: { Code: '5' }, Guests: [guest(), holder] });
+    const list = [both, empty, byCard, odd, room, guestCardOnly];
+    expect(searchReleases(list, '12')).toEqual([both, byCard, odd, room]);
+    expect(guestCardOnly.PrimaryGuest).toBe(holder);
+    expect(searchReleases(list, '9')).toEqual([]);
+    expect(guestCardOnly.PrimaryGuest).toBeNull();
+  });
+
   it('clears an earlier primary guest', () => {
     searchReleases(items, '04a2b3c4');
     expect(r101.PrimaryGuest).toBe(ivanov);

@@ -36,19 +36,98 @@ interface SearchFields {
 }
 
 const keysCache = new WeakMap<FoodRelease, SearchKeys>();
-/**
- * The keys of a whole list in its order, once a search has gone over it: a later search over the same list
- * looks up no record (a record put in another's place is seen by its keys' `of`).
- */
-const listKeysCache = new WeakMap<readonly FoodRelease[], SearchKeys[]>();
 
-function listKeysOf(items: readonly FoodRelease[]): SearchKeys[] {
-  let keys = listKeysCache.get(items);
-  if (keys?.length !== items.length) {
-    keys = items.map(keysOf);
-    listKeysCache.set(items, keys);
+/** One kind of search text of every record of a list, joined in the list's order. */
+interface Joined {
+  text: string;
+  /** Where each record's part of `text` starts; one more entry at the end holds the text's length. */
+  at: Int32Array;
+}
+
+/**
+ * A list's search texts joined, so that a keystroke is a few native string scans over the whole list instead of
+ * a loop over its records. Records whose fields hold SEP are left out of the joined texts and searched field by
+ * field (`byField`).
+ */
+interface ListIndex {
+  /** The records indexed, in order: a record put in another's place makes the index anew. */
+  records: readonly FoodRelease[];
+  keys: readonly SearchKeys[];
+  starts: Joined;
+  ends: Joined;
+  guestCards: Joined;
+  byField: number[];
+}
+
+const indexCache = new WeakMap<readonly FoodRelease[], ListIndex>();
+/** The records whose primary guest the last search set: the next search clears them first. */
+let withPrimary: FoodRelease[] = [];
+
+function join(keys: readonly SearchKeys[], part: (k: SearchKeys) => string): Joined {
+  const at = new Int32Array(keys.length + 1);
+  const parts: string[] = [];
+  let length = 0;
+  for (let i = 0; i < keys.length; i++) {
+    at[i] = length;
+    const text = keys[i].fields ? '' : part(keys[i]);
+    parts.push(text);
+    length += text.length;
   }
-  return keys;
+  at[keys.length] = length;
+  return { text: parts.join(''), at };
+}
+
+/** Indexes `items` with their keys (`keys[i]` made for `items[i]`, or made again here). */
+function indexList(items: readonly FoodRelease[], keys: SearchKeys[]): ListIndex {
+  const byField: number[] = [];
+  for (let i = 0; i < items.length; i++) {
+    if (keys[i]?.of !== items[i]) keys[i] = keysOf(items[i]);
+    if (keys[i].fields) byField.push(i);
+    // a primary guest is only ever the one the last search set
+    if (items[i].PrimaryGuest != null) items[i].PrimaryGuest = null;
+  }
+  const index: ListIndex = {
+    records: items.slice(),
+    keys,
+    starts: join(keys, (k) => k.starts),
+    ends: join(keys, (k) => k.ends),
+    guestCards: join(keys, (k) => k.guestCards),
+    byField,
+  };
+  indexCache.set(items, index);
+  return index;
+}
+
+function indexOf(items: readonly FoodRelease[]): ListIndex {
+  const index = indexCache.get(items);
+  if (index?.records.length !== items.length) return indexList(items, []);
+  for (let i = 0; i < items.length; i++) if (index.records[i] !== items[i]) return indexList(items, []);
+  return index;
+}
+
+/** The record whose part of the joined text holds position `p`. */
+function recordAt(joined: Joined, p: number): number {
+  let low = 0;
+  let high = joined.at.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (joined.at[mid] <= p) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * Calls `hit` once for each record whose part holds `needle`, in order, with where the part first holds it. A
+ * needle with SEP only at its start or only at its end never runs across two records' parts: every part starts
+ * with SEP (starts, guest cards) or ends with one (ends).
+ */
+function eachRecordHolding(joined: Joined, needle: string, hit: (i: number, p: number) => void): void {
+  for (let p = joined.text.indexOf(needle); p >= 0; ) {
+    const i = recordAt(joined, p);
+    hit(i, p);
+    p = joined.text.indexOf(needle, joined.at[i + 1]);
+  }
 }
 
 function lower(text: string | null | undefined): string | null {
@@ -115,14 +194,13 @@ function searchFields(f: SearchFields, term: string): [boolean, ReleaseGuest | n
 
 /**
  * Makes the search keys of `items` ahead of the first search, a slice at a time, each slice after `pause`
- * (the browser's free moments); it stops when `pause` answers false (the records were replaced). A search
- * that comes first makes the keys it still lacks itself.
+ * (the browser's free moments), then joins them; it stops when `pause` answers false (the records were
+ * replaced). A search that comes first makes what it still lacks itself.
  */
 export async function prepareSearch(items: readonly FoodRelease[], pause: () => Promise<boolean>, slice = 500): Promise<void> {
   const keys: SearchKeys[] = [];
   if (!(await prepareInSlices(items, (r) => keys.push(keysOf(r)), pause, slice))) return;
-  // the whole list's keys in order, unless a search has made them meanwhile
-  if (!listKeysCache.has(items)) listKeysCache.set(items, keys);
+  if (!indexCache.has(items) && (await pause())) indexList(items, keys);
 }
 
 /**
@@ -132,30 +210,35 @@ export async function prepareSearch(items: readonly FoodRelease[], pause: () => 
  */
 export function searchReleases(items: readonly FoodRelease[], searchTerm: string): FoodRelease[] {
   const term = searchTerm.toLowerCase();
-  const byField = term.includes(SEP);
-  const atStart = SEP + term;
-  const atEnd = term + SEP;
-  const found: FoodRelease[] = [];
-  const list = listKeysOf(items);
-  for (let n = 0; n < items.length; n++) {
-    const r = items[n];
-    let keys = list[n];
-    if (keys.of !== r) keys = list[n] = keysOf(r);
-    if (byField || keys.fields) {
-      const [match, primary] = searchFields(keys.fields ?? fieldsOf(r), term);
-      r.PrimaryGuest = primary;
-      if (match) found.push(r);
-      continue;
-    }
-    let primary: ReleaseGuest | null = null;
-    const at = keys.guestCards.indexOf(atStart);
-    if (at >= 0) {
+  const index = indexOf(items);
+  for (const r of withPrimary) r.PrimaryGuest = null;
+  withPrimary = [];
+  const setPrimary = (r: FoodRelease, guest: ReleaseGuest | null) => {
+    r.PrimaryGuest = guest;
+    if (guest) withPrimary.push(r);
+  };
+  const found = new Uint8Array(items.length);
+  const byField = (i: number) => {
+    const [match, primary] = searchFields(index.keys[i].fields ?? fieldsOf(items[i]), term);
+    if (match) found[i] = 1;
+    setPrimary(items[i], primary);
+  };
+  if (term.includes(SEP)) {
+    for (let i = 0; i < items.length; i++) byField(i);
+  } else {
+    const atStart = SEP + term;
+    eachRecordHolding(index.starts, atStart, (i) => (found[i] = 1));
+    eachRecordHolding(index.ends, term + SEP, (i) => (found[i] = 1));
+    eachRecordHolding(index.guestCards, atStart, (i, p) => {
+      const { guests, guestEnds } = index.keys[i];
+      const at = p - index.guestCards.at[i];
       let g = 0;
-      while (keys.guestEnds[g] <= at) g++;
-      primary = keys.guests[g];
-    }
-    r.PrimaryGuest = primary;
-    if (keys.starts.includes(atStart) || keys.ends.includes(atEnd)) found.push(r);
+      while (guestEnds[g] <= at) g++;
+      setPrimary(items[i], guests[g]);
+    });
+    for (const i of index.byField) byField(i);
   }
-  return found;
+  const matches: FoodRelease[] = [];
+  for (let i = 0; i < items.length; i++) if (found[i]) matches.push(items[i]);
+  return matches;
 }
