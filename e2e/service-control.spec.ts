@@ -9,6 +9,8 @@ const SMITH = '04d4e5f6'; // room 310, room only: no included service, an open f
 const NOBODY = '04000000'; // no stay at all
 
 const screen = (page: Page) => visiblePage(page, 'app-service-control');
+/** A pull's reload, sent as the refresher's event: each view has a refresher, and either runs the same reload (real pulls below). */
+const refresh = (page: Page) => screen(page).locator('ion-refresher').first().dispatchEvent('ionRefresh');
 const detail = (page: Page) => page.locator('app-service-control-detail');
 const fastPost = (page: Page) => page.locator('app-fast-post');
 const searchInput = (page: Page) => screen(page).locator('ion-searchbar input:not(.cloned-input)');
@@ -123,7 +125,7 @@ test('a card of several records lists them; typed text searches rooms, names and
   await searchInput(page).fill('nobody');
   await expect(shownRows(page)).toHaveCount(0);
   await expect(screen(page).locator('app-empty-state')).toHaveText('Ничего не найдено');
-  await expect(screen(page).locator('ion-footer ion-button')).toHaveCount(0);
+  await expect(screen(page).locator('ion-footer ion-button:visible')).toHaveCount(0);
 });
 
 test('the detail by record: birthdays, ages, pictures, no folio, nothing open', async ({ page }) => {
@@ -275,7 +277,7 @@ test('"Отпустить все" changes the row at once; the statistics follow
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   // pull-to-refresh keeps the full list shown, and the new totals come with the load
-  await screen(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+  await refresh(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(ivanov.locator('.counts')).toHaveText('3/3');
   await screen(page).getByText('Скрыть записи').click();
@@ -431,7 +433,7 @@ test.describe('key card with no included service', () => {
     await alert.getByText('OK').click();
     await expect(fastPost(page)).toHaveCount(0);
     // the held card's search runs again with the next load, but starts no second lookup
-    await screen(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+    await refresh(page);
     await page.waitForTimeout(700);
     await expect(alert).toHaveCount(0);
   });
@@ -462,7 +464,7 @@ test('a failed load says so in its line and does not break the screen', async ({
   await expect(screen(page).locator('.stats')).toHaveCount(0);
   await expect(screen(page).locator('ion-title')).toHaveText('Контроль отпуска услуг');
   await page.unroute('**/api/FoodControl/**');
-  await screen(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+  await refresh(page);
   await expect(total(page)).toHaveText('11/28');
   await expect(screen(page).locator('app-load-state')).not.toContainText('x');
 });
@@ -477,7 +479,7 @@ test('a pull on the statistics and a pull on the records both load the list agai
   await pullDown(page, screen(page));
   await load;
   await expect(total(page)).toHaveText('12/28');
-  await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(screen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 
   // the records in front (the scroll host changed): the pull still reaches the refresher
   await screen(page).getByText('Отобразить все записи').click();
@@ -486,7 +488,7 @@ test('a pull on the statistics and a pull on the records both load the list agai
   load = page.waitForRequest(isLoad);
   await pullDown(page, screen(page));
   await load;
-  await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(screen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   await screen(page).getByText('Скрыть записи').click();
   await expect(total(page)).toHaveText('13/28');
 });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { LIST_FRAME, ListFrameComponent, ListFrameSource, ListSearch } from './list-frame.component';
 import { remToPx } from './virtual-list';
+import { whenIdle } from '../platform/idle';
 
 /** A screen as the frame sees it: its signals set by hand. */
 function source(): ListFrameSource & { settled: ReturnType<typeof signal<boolean>>; pulls: Event[]; retries: number } {
@@ -79,21 +80,51 @@ describe('ListFrameComponent', () => {
     expect(options()).toBe(0);
   });
 
-  it('the scroll host follows the view in front, and the refresher is built again for it', async () => {
+  it('the scroll host follows the view in front; each view gets its own refresher once, and only the front one pulls', async () => {
     const { fixture, screen, host } = await draw();
+    const hosts = () => [...host.querySelectorAll('.ion-content-scroll-host')].map((e) => e.tagName.toLowerCase());
+    const refreshers = () => [...host.querySelectorAll('ion-refresher')] as (HTMLElement & { disabled: boolean })[];
+    const rowsRefresher = refreshers()[0];
+    expect(refreshers().map((r) => r.disabled)).toEqual([false]);
+
     screen.withBeside.set(true);
     await fixture.whenStable();
-    const hosts = () => [...host.querySelectorAll('.ion-content-scroll-host')].map((e) => e.tagName.toLowerCase());
-    const refresher = host.querySelector('ion-refresher');
     expect(hosts()).toEqual(['cdk-virtual-scroll-viewport']);
     expect(host.querySelector('.scroll.behind .beside')).not.toBeNull();
+    expect(refreshers()).toEqual([rowsRefresher]);
 
+    // the other view in front: its refresher comes at the next free moment, not in the frame that swaps the views
     screen.rowsInFront.set(false);
     await fixture.whenStable();
     expect(hosts()).toEqual(['div']);
     expect(host.querySelector('cdk-virtual-scroll-viewport.behind')).not.toBeNull();
+    expect(refreshers()).toEqual([rowsRefresher]);
+    await whenIdle();
+    await fixture.whenStable();
+    const besideRefresher = refreshers()[1];
+    expect(refreshers().map((r) => [r === rowsRefresher, r.disabled])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+
+    // back and forth again: nothing is built anew, the one in front takes the pull
+    screen.rowsInFront.set(true);
+    await fixture.whenStable();
+    await whenIdle();
+    expect(refreshers()).toEqual([rowsRefresher, besideRefresher]);
+    expect(refreshers().map((r) => r.disabled)).toEqual([false, true]);
+  });
+
+  it('a view in front only for a moment gets no refresher', async () => {
+    const { fixture, screen, host } = await draw();
+    screen.withBeside.set(true);
+    await fixture.whenStable();
+    screen.rowsInFront.set(false);
+    await fixture.whenStable();
+    screen.rowsInFront.set(true);
+    await fixture.whenStable();
+    await whenIdle();
     expect(host.querySelectorAll('ion-refresher').length).toBe(1);
-    expect(host.querySelector('ion-refresher')).not.toBe(refresher);
   });
 
   it('"Очистить" beside the bar clears; without a search there is no bar', async () => {

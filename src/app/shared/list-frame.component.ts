@@ -25,6 +25,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { whenIdle } from '../platform/idle';
 import { CardReaderStatusComponent } from './card-reader-status.component';
 import { EmptyStateComponent } from './empty-state.component';
 import { LoadStateComponent } from './load-state.component';
@@ -84,18 +85,34 @@ export class ListBeside {
   readonly template = inject(TemplateRef);
 }
 
-/** Builds its content afresh whenever the value it is given changes. */
-@Directive({ selector: '[appBuiltAfresh]' })
-export class BuiltAfresh {
-  readonly key = input.required<unknown>({ alias: 'appBuiltAfresh' });
+/**
+ * Builds its content the first time the value it is given is true, and keeps it: at once when it is true from the
+ * start, else at the browser's next free moment (if it is still true then), so that the frame bringing the change
+ * is not also the one that builds it.
+ */
+@Directive({ selector: '[appBuiltOnce]' })
+export class BuiltOnce {
+  readonly when = input.required<boolean>({ alias: 'appBuiltOnce' });
 
   constructor() {
     const template = inject(TemplateRef);
     const container = inject(ViewContainerRef);
-    effect(() => {
-      this.key();
-      container.clear();
-      container.createEmbeddedView(template);
+    let fromTheStart = true;
+    effect((onCleanup) => {
+      const wanted = this.when();
+      const atOnce = fromTheStart;
+      fromTheStart = false;
+      if (!wanted || container.length) return;
+      if (atOnce) {
+        container.createEmbeddedView(template);
+        return;
+      }
+      // turned false again before the free moment: nothing is built
+      let still = true;
+      onCleanup(() => (still = false));
+      void whenIdle().then(() => {
+        if (still && !container.length) container.createEmbeddedView(template);
+      });
     });
   }
 }
@@ -125,7 +142,7 @@ export class BuiltAfresh {
     EmptyStateComponent,
     NgTemplateOutlet,
     VIRTUAL_LIST,
-    BuiltAfresh,
+    BuiltOnce,
   ],
   templateUrl: './list-frame.component.html',
   styleUrl: './list-frame.component.scss',
