@@ -7,6 +7,7 @@ import { EventsService } from '../events.service';
 import { FoodRelease } from '../models/food-release';
 import { SettingsService } from '../settings.service';
 import { UNKNOWN_POST_TEXT, UNKNOWN_RELEASE_TEXT } from '../shared/failure-text';
+import { ROW_BUFFER_PX } from '../shared/virtual-list';
 import { WritePath } from '../shared/write-path';
 import { TorvelService } from '../torvel.service';
 import { FakeOverlay, FakeOverlays } from '../../testing/fake-overlays';
@@ -174,7 +175,8 @@ describe('ServiceControlPage', () => {
     await settle(2500);
     expect([bound(), settled()]).toEqual([[1, 2, 3], true]);
     searchFor('10');
-    expect([page.shownRecords()?.length, settled()]).toEqual([3, true]);
+    // the search runs once typing has paused: the rows beyond the screen are drawn with it, not held back
+    expect([page.shownRecords()?.length, settled(), page.bufferPx()]).toEqual([3, true, ROW_BUFFER_PX]);
     searchFor('101');
     expect([bound(), settled()]).toEqual([[1], true]);
 

@@ -159,9 +159,12 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
     this.setSearchText(id);
   }
 
-  /** Runs the search on the text; its rows show from the top. */
+  /**
+   * Runs the search on the text; its rows show from the top. It runs once typing has paused (or on a card), so
+   * the rows beyond the screen are drawn with it: holding them back would only draw them at the next pause.
+   */
   search(): void {
-    this.showFromTop();
+    this.showFromTop(false);
     this.applySearch();
   }
 
@@ -184,7 +187,7 @@ export class ServiceControlPage extends ListPageBase<FoodRelease> implements OnD
   }
 
   showAll(): void {
-    this.showFromTop();
+    this.showFromTop(false);
     this.searchTerm.set(null);
     clearTimeout(this.searchTimer);
     this.views.show(this.items() ?? []);

@@ -254,11 +254,12 @@ export abstract class ListPageBase<T> implements ListFrameSource {
   }
 
   /**
-   * Closes open rows and scrolls the list to its top, for rows about to show other records (a search, as it is
-   * typed); the rows beyond the screen follow once typing pauses.
+   * Closes open rows and scrolls the list to its top, for rows about to show other records. For a search as it
+   * is typed (`asTyped`), the rows beyond the screen follow once typing pauses; a search that runs only once
+   * typing has paused draws them at once.
    */
-  protected showFromTop(): void {
-    this.holdRowsBeyondScreen();
+  protected showFromTop(asTyped = true): void {
+    if (asTyped) this.holdRowsBeyondScreen();
     this.closeOpenRows();
     // the offset kept from the list's scroll events: asking the page would lay the screen out there and then
     const rows = this.rowLayout()?.strategy;
