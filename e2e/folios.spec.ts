@@ -137,6 +137,21 @@ test.describe('quick posting', () => {
     await expect(search(page).locator('[data-row]').first()).toBeVisible();
   });
 
+  test('a new search shows its rows from the top, whatever the last one was scrolled to', async ({ page }) => {
+    await signIn(page, 'cashier');
+    const rows = search(page).locator('[data-row]');
+    const viewport = search(page).locator('cdk-virtual-scroll-viewport');
+    await find(page, '1');
+    await expect(rows.first()).toBeVisible();
+    await idle(page);
+    await viewport.evaluate((v) => (v.scrollTop = v.scrollHeight));
+    await expect.poll(() => viewport.evaluate((v) => v.scrollTop)).toBeGreaterThan(200);
+    await find(page, '10');
+    await idle(page);
+    await expect.poll(() => viewport.evaluate((v) => v.scrollTop)).toBe(0);
+    await expect(rows.first()).toBeInViewport();
+  });
+
   test('folios of other kinds: no reservation rows, no icon for an unknown kind, no chip at a zero balance', async ({
     page,
   }) => {
