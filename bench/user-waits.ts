@@ -52,6 +52,11 @@ interface Screen {
   enter?: boolean;
   /** Clearing shows the rows again (folios keep the last answer's rows). */
   clears?: boolean;
+  /**
+   * The search runs once typing has paused this long (ms; service control): a key is not done before that, and one
+   * that leaves as many rows as the last is known to be done by the rows' texts, not by their count.
+   */
+  settlesLater?: number;
   /** What the screen paints first when it shows no rows before a search (service control: its statistics). */
   firstPaint?: string;
   /** The screen's own row under its search bar, as a floor of its own (`ROWS_FLOORS`). */
@@ -96,6 +101,7 @@ const SCREENS: Screen[] = [
     clears: true,
     rowsFloor: 'releases',
     scrollSearch: '1',
+    settlesLater: 500,
     firstPaint: 'ion-card.stats ion-item',
   },
   {
@@ -203,7 +209,9 @@ window.__bench = (() => {
       tx.onerror = () => { db.close(); resolve(false); };
     };
   });
-  return { frame, sleep, scope, rows, hydrated, longestSince, longTasks, changed, tapMenuEntry, dropListCache };
+  /** The texts of the rows on the screen, as one string. */
+  const texts = (list) => list.map((row) => row.textContent.replace(/\s+/g, ' ').trim()).join('|');
+  return { frame, sleep, scope, rows, hydrated, texts, longestSince, longTasks, changed, tapMenuEntry, dropListCache };
 })();
 `;
 
@@ -231,16 +239,23 @@ const settle = (s: Screen, quietMs: number) => `(async () => {
  * promise left in `__probe` gives the time and the longest task meanwhile. Between checks it waits for the screen's
  * DOM to change rather than for every frame, so that a debounce is not filled with the probe's own frames.
  */
-const keystrokeProbe = (s: Screen, expected: number) => `void (window.__probe = (async () => {
+const keystrokeProbe = (s: Screen, expected: Expected) => `void (window.__probe = (async () => {
   const b = window.__bench;
   const screen = b.scope(${JSON.stringify(s.tag)});
   const t0 = performance.now();
   await b.sleep(0);
   const deadline = t0 + 20000;
+  const texts = ${JSON.stringify(s.settlesLater ? expected.texts : null)};
+  // a search sent to the server is done once its answer has come (a search that leaves no rows after one that
+  // left none changes nothing on the screen)
+  const answer = ${s.enter ? `new RegExp(${JSON.stringify(s.answer.source)})` : 'null'};
+  performance.clearResourceTimings();
+  const answered = () => answer === null || performance.getEntriesByType('resource').some((e) => answer.test(e.name));
+  await b.sleep(${s.settlesLater ?? 0});
   for (;;) {
     await b.frame();
     const list = b.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)});
-    if (list.length === ${expected} && b.hydrated(list)) break;
+    if (list.length === ${expected.count} && b.hydrated(list) && (texts === null || b.texts(list) === texts) && answered()) break;
     if (performance.now() > deadline) return { failed: true };
     await b.changed(screen);
   }
@@ -497,7 +512,7 @@ async function typeReal<T>(page: Page, s: Screen, from: string, to: string, ente
 }
 
 /** Runs a key press under the probe; the renderer's main-thread work meanwhile (ms) and the longest task. */
-async function timedKey(page: Page, cdp: CDPSession, s: Screen, from: string, to: string, enter: boolean, expected: number) {
+async function timedKey(page: Page, cdp: CDPSession, s: Screen, from: string, to: string, enter: boolean, expected: Expected) {
   // the work counts from the measured key on (the text typed before a search key does not count)
   const before = await typeReal(page, s, from, to, enter, async () => {
     const t = await taskSeconds(cdp);
@@ -507,20 +522,33 @@ async function timedKey(page: Page, cdp: CDPSession, s: Screen, from: string, to
   const r = (await page.evaluate('window.__probe')) as { ms?: number; longest?: number; failed?: boolean };
   const work = ((await taskSeconds(cdp)) - before!) * 1000;
   if (r.failed) throw new Error(`${s.name}: the rows did not settle after "${to}"`);
+  // the search's notice holds the focus until it has gone: keys typed meanwhile would not reach the field
+  if (enter) await page.waitForFunction(() => !document.querySelector('ion-loading'));
   return { work, longest: r.longest ?? 0 };
 }
 
-/** The row counts after each typed text and after clearing, settled once at full speed. */
+/** The rows a text leaves on the screen: how many, and their texts. */
+interface Expected {
+  count: number;
+  texts: string;
+}
+
+/** The rows after each typed text and after clearing, settled once at full speed. */
 async function expectedCounts(page: Page, s: Screen, typed: string[], enter: boolean) {
-  const expected: number[] = [];
+  const settled = async (): Promise<Expected> => {
+    const count = (await page.evaluate(settle(s, 1200))) as number;
+    const texts = (await page.evaluate(`window.__bench.texts(window.__bench.rows(${JSON.stringify(s.tag)}, ${JSON.stringify(s.rows)}))`)) as string;
+    return { count, texts };
+  };
+  const expected: Expected[] = [];
   let from = '';
   for (const t of typed) {
     await typeReal(page, s, from, t, enter);
     from = t;
-    expected.push((await page.evaluate(settle(s, 1200))) as number);
+    expected.push(await settled());
   }
   await typeReal(page, s, from, '', enter);
-  const cleared = (await page.evaluate(settle(s, 1200))) as number;
+  const cleared = await settled();
   return { expected, cleared };
 }
 
@@ -531,13 +559,19 @@ interface KeyFigures {
   clearLongest: number;
 }
 
-/** Every typed text in turn (the largest work and longest task of them), then clearing; one run, CPU slowed. */
+/**
+ * Every typed text in turn (the largest work and longest task of them), then clearing; one run, CPU slowed. It
+ * starts with a garbage collection and its sweeping, so that the keys do not pay for what earlier steps left (an
+ * earlier opening's list).
+ */
 async function keysRun(page: Page, cdp: CDPSession, s: Screen, typed: string[], enter: boolean,
-  counts: { expected: number[]; cleared: number }, clears: boolean): Promise<KeyFigures> {
+  counts: { expected: Expected[]; cleared: Expected }, clears: boolean): Promise<KeyFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(300);
   let work = 0, longest = 0, from = '';
   for (const [i, t] of typed.entries()) {
     const k = await timedKey(page, cdp, s, from, t, enter, counts.expected[i]);
-    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} "${t}": ${k.work.toFixed(1)} ms (longest ${k.longest.toFixed(0)}, ${counts.expected[i]} rows)`);
+    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} "${t}": ${k.work.toFixed(1)} ms (longest ${k.longest.toFixed(0)}, ${counts.expected[i].count} rows)`);
     from = t;
     work = Math.max(work, k.work);
     longest = Math.max(longest, k.longest);
@@ -545,7 +579,7 @@ async function keysRun(page: Page, cdp: CDPSession, s: Screen, typed: string[], 
   let clearWork = NaN, clearLongest = NaN;
   if (clears) {
     const c = await timedKey(page, cdp, s, from, '', false, counts.cleared);
-    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} clearing: ${c.work.toFixed(1)} ms (longest ${c.longest.toFixed(0)}, ${counts.cleared} rows)`);
+    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} clearing: ${c.work.toFixed(1)} ms (longest ${c.longest.toFixed(0)}, ${counts.cleared.count} rows)`);
     clearWork = c.work;
     clearLongest = c.longest;
   } else {
@@ -675,7 +709,15 @@ interface ScreenFigures extends KeyFigures, ScrollFigures {
   loadLongest: number;
   /** The same answer taken by a bare request that only parses it: its longest task. */
   answerFloorLongest: number;
+  /** The keystroke work of `GROWTH_TYPED`. */
+  growthWork: number;
 }
+
+/**
+ * Texts that match no record on either property: typed on both, each key searches every record and draws the same
+ * (no rows), so the growth of its work is the growth of the search, not of how many rows a text happens to leave.
+ */
+const GROWTH_TYPED = ['q', 'qq', 'qqq'];
 
 /** One screen, RUNS times: open it (load to paint), type, clear, scroll to the end. */
 async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean, token: string): Promise<ScreenFigures> {
@@ -705,6 +747,10 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
       await throttle(cdp, CPU_SLOWDOWN);
       const k = await keysRun(page, cdp, s, s.typed, !!s.enter, counts, !!s.clears);
       for (const key of Object.keys(k) as (keyof KeyFigures)[]) push(key, k[key]);
+      await throttle(cdp, 1);
+      const none = await expectedCounts(page, s, GROWTH_TYPED, !!s.enter);
+      await throttle(cdp, CPU_SLOWDOWN);
+      push('growthWork', (await keysRun(page, cdp, s, GROWTH_TYPED, !!s.enter, none, false)).work);
     }
     if (withScroll) {
       if (s.scrollSearch) {
@@ -856,9 +902,9 @@ export async function userWaits(only?: string): Promise<void> {
         add(`${name}: growth, load to paint (normal → large)`, `${growth.toFixed(2)}× (${note})`,
           Number.isFinite(records) ? `${records.toFixed(1)}× answer bytes` : '—', '—', '≤ 11×', growth <= 11);
         if (s.typed) {
-          const keyGrowth = f.work / n.work;
-          add(`${name}: growth, keystroke work (normal → large)`,
-            `${keyGrowth.toFixed(2)}× (${ms(n.work)} → ${ms(f.work)})`, '—', '—', '≤ 1.25×', keyGrowth <= 1.25);
+          const keyGrowth = f.growthWork / n.growthWork;
+          add(`${name}: growth, keystroke work, texts matching nothing (normal → large)`,
+            `${keyGrowth.toFixed(2)}× (${ms(n.growthWork)} → ${ms(f.growthWork)})`, '—', '—', '≤ 1.25×', keyGrowth <= 1.25);
         }
       }
     }

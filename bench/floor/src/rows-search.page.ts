@@ -17,7 +17,9 @@ import type { Cleaning } from '../../../src/app/models/cleaning';
 import type { FoodRelease } from '../../../src/app/models/food-release';
 import type { RepairRequest } from '../../../src/app/models/repair';
 import type { Tag } from '../../../src/app/models/tag';
+import { ReleaseSummary, ServiceStat, statsOf, summaryOf } from '../../../src/app/service-control/release-logic';
 import { fullyReleased, releaseRowColour, releaseRowTitle } from '../../../src/app/service-control/release-row';
+import { ReleaseStatsComponent } from '../../../src/app/service-control/release-stats.component';
 import { priorityChipClass } from '../../../src/app/services/repair-views';
 import { canCancelCleaningStart, canStartCleaning, isClean, isUnderInspection } from '../../../src/app/shared/cleaning-codes';
 import { elapsedTimeText } from '../../../src/app/shared/duration-formatters';
@@ -56,10 +58,16 @@ abstract class RowsFloor<R, T extends Keyed> {
     }
     return out;
   });
-  constructor(kind: string, toRow: (record: R) => T) {
+  constructor(kind: string, toRow: (record: R) => T, loaded?: (records: R[]) => void) {
     inject(HttpClient)
       .get<R[]>(`/rows/${kind}`)
-      .subscribe({ next: (records) => this.rows.set(records.map(toRow)), error: (e: unknown) => console.error(e) });
+      .subscribe({
+        next: (records) => {
+          this.rows.set(records.map(toRow));
+          loaded?.(records);
+        },
+        error: (e: unknown) => console.error(e),
+      });
   }
   input(event: Event): void {
     this.text.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
@@ -232,11 +240,15 @@ interface ReleaseRow extends Keyed {
   colour: string | null;
 }
 
+/**
+ * Service control's rows, and in front of them until a text is typed the screen's statistics of the same records
+ * (the screen shows them while nothing is searched): the first key brings the rows forward, clearing the statistics.
+ */
 @Component({
   selector: 'floor-release-rows',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonButtons, IonButton, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonButtons, IonButton, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, ReleaseStatsComponent],
   styleUrls: ['../../../src/app/service-control/service-control.page.scss', './rows-frame.css'],
   template: `
     <ion-header>
@@ -250,7 +262,7 @@ interface ReleaseRow extends Keyed {
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <div class="rows" style="--row-height: 4.5rem">
+      <div class="rows" style="--row-height: 4.5rem" [hidden]="!text()">
         @for (r of shown(); track $index) {
           <ion-item-sliding [disabled]="r.released" data-row>
             <ion-item button detail="false" class="list-row" [style.background]="r.colour" [class.coloured]="r.colour !== null">
@@ -269,10 +281,15 @@ interface ReleaseRow extends Keyed {
           </ion-item-sliding>
         }
       </div>
+      <div class="rows" [hidden]="!!text()">
+        <app-release-stats [stats]="stats()" [summary]="summary()"></app-release-stats>
+      </div>
     </ion-content>
   `,
 })
 export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
+  readonly stats = signal<ServiceStat[]>([]);
+  readonly summary = signal<ReleaseSummary | undefined>(undefined);
   constructor() {
     super('releases', (r) => ({
       key: (r.Room?.Code ?? '').toLowerCase(),
@@ -282,7 +299,10 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
       counts: `${r.ReleasedCount}/${r.Count}`,
       released: fullyReleased(r),
       colour: releaseRowColour(r),
-    }));
+    }), (records) => {
+      this.stats.set(statsOf(records));
+      this.summary.set(summaryOf(records));
+    });
   }
 }
 
