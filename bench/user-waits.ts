@@ -251,6 +251,15 @@ const keystrokeProbe = (s: Screen, expected: Expected) => `void (window.__probe 
   const answer = ${s.enter ? `new RegExp(${JSON.stringify(s.answer.source)})` : 'null'};
   performance.clearResourceTimings();
   const answered = () => answer === null || performance.getEntriesByType('resource').some((e) => answer.test(e.name));
+  // whether a progress notice came up (Ionic takes "overlay-hidden" off an overlay it presents)
+  let notice = false;
+  const overlays = new MutationObserver((changes) => {
+    for (const c of changes)
+      for (const n of c.addedNodes)
+        if (n.tagName === 'ION-LOADING')
+          new MutationObserver(() => (notice ||= !n.classList.contains('overlay-hidden'))).observe(n, { attributeFilter: ['class'] });
+  });
+  for (const root of [document.body, document.querySelector('ion-app')]) if (root) overlays.observe(root, { childList: true });
   await b.sleep(${s.settlesLater ?? 0});
   for (;;) {
     await b.frame();
@@ -261,7 +270,8 @@ const keystrokeProbe = (s: Screen, expected: Expected) => `void (window.__probe 
   }
   await b.frame();
   await b.sleep(20);
-  return { ms: performance.now() - t0, longest: b.longestSince(t0) };
+  overlays.disconnect();
+  return { ms: performance.now() - t0, longest: b.longestSince(t0), notice };
 })())`;
 
 /**
@@ -519,12 +529,12 @@ async function timedKey(page: Page, cdp: CDPSession, s: Screen, from: string, to
     await page.evaluate(keystrokeProbe(s, expected));
     return t;
   });
-  const r = (await page.evaluate('window.__probe')) as { ms?: number; longest?: number; failed?: boolean };
+  const r = (await page.evaluate('window.__probe')) as { ms?: number; longest?: number; failed?: boolean; notice?: boolean };
   const work = ((await taskSeconds(cdp)) - before!) * 1000;
   if (r.failed) throw new Error(`${s.name}: the rows did not settle after "${to}"`);
   // the search's notice holds the focus until it has gone: keys typed meanwhile would not reach the field
   if (enter) await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  return { work, longest: r.longest ?? 0 };
+  return { work, longest: r.longest ?? 0, notice: !!r.notice };
 }
 
 /** The rows a text leaves on the screen: how many, and their texts. */
@@ -571,7 +581,8 @@ async function keysRun(page: Page, cdp: CDPSession, s: Screen, typed: string[], 
   let work = 0, longest = 0, from = '';
   for (const [i, t] of typed.entries()) {
     const k = await timedKey(page, cdp, s, from, t, enter, counts.expected[i]);
-    if (process.env['BENCH_DETAIL']) console.log(`    ${s.name} "${t}": ${k.work.toFixed(1)} ms (longest ${k.longest.toFixed(0)}, ${counts.expected[i].count} rows)`);
+    if (process.env['BENCH_DETAIL'])
+      console.log(`    ${s.name} "${t}": ${k.work.toFixed(1)} ms (longest ${k.longest.toFixed(0)}, ${counts.expected[i].count} rows${k.notice ? ', notice shown' : ''})`);
     from = t;
     work = Math.max(work, k.work);
     longest = Math.max(longest, k.longest);
