@@ -286,6 +286,13 @@ describe('search', () => {
     expect(guestCardOnly.PrimaryGuest).toBeNull();
   });
 
+  it('a search over a copy of the list clears the primary guests the search over the list set', () => {
+    searchReleases(items, '04a2b3c4');
+    expect(r101.PrimaryGuest).toBe(ivanov);
+    expect(searchReleases([...items], '10')).toEqual([r101]);
+    expect(r101.PrimaryGuest).toBeNull();
+  });
+
   it('clears an earlier primary guest', () => {
     searchReleases(items, '04a2b3c4');
     expect(r101.PrimaryGuest).toBe(ivanov);

@@ -57,11 +57,16 @@ interface ListIndex {
   ends: Joined;
   guestCards: Joined;
   byField: number[];
+  /** The records whose primary guest the last search over this index set: the next search clears them first. */
+  withPrimary: FoodRelease[];
 }
 
 const indexCache = new WeakMap<readonly FoodRelease[], ListIndex>();
-/** The records whose primary guest the last search set: the next search clears them first. */
-let withPrimary: FoodRelease[] = [];
+/**
+ * The index searched last, for the primary guests it set on records another list may share (held weakly: no
+ * record outlives its list for it, nor stays in memory after sign-out).
+ */
+let lastSearched: WeakRef<ListIndex> | undefined;
 
 function join(keys: readonly SearchKeys[], part: (k: SearchKeys) => string): Joined {
   const at = new Int32Array(keys.length + 1);
@@ -93,12 +98,13 @@ function indexList(items: readonly FoodRelease[], keys: SearchKeys[]): ListIndex
     ends: join(keys, (k) => k.ends),
     guestCards: join(keys, (k) => k.guestCards),
     byField,
+    withPrimary: [],
   };
   indexCache.set(items, index);
   return index;
 }
 
-function indexOf(items: readonly FoodRelease[]): ListIndex {
+function listIndexOf(items: readonly FoodRelease[]): ListIndex {
   const index = indexCache.get(items);
   if (index?.records.length !== items.length) return indexList(items, []);
   for (let i = 0; i < items.length; i++) if (index.records[i] !== items[i]) return indexList(items, []);
@@ -210,12 +216,16 @@ export async function prepareSearch(items: readonly FoodRelease[], pause: () => 
  */
 export function searchReleases(items: readonly FoodRelease[], searchTerm: string): FoodRelease[] {
   const term = searchTerm.toLowerCase();
-  const index = indexOf(items);
-  for (const r of withPrimary) r.PrimaryGuest = null;
-  withPrimary = [];
+  const index = listIndexOf(items);
+  const last = lastSearched?.deref();
+  for (const searched of last && last !== index ? [last, index] : [index]) {
+    for (const r of searched.withPrimary) r.PrimaryGuest = null;
+    searched.withPrimary = [];
+  }
+  lastSearched = new WeakRef(index);
   const setPrimary = (r: FoodRelease, guest: ReleaseGuest | null) => {
     r.PrimaryGuest = guest;
-    if (guest) withPrimary.push(r);
+    if (guest) index.withPrimary.push(r);
   };
   const found = new Uint8Array(items.length);
   const byField = (i: number) => {
