@@ -70,6 +70,7 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
    * keeps the rows where they are.
    */
   protected override loaded(quiet = false): void {
+    super.loaded(quiet);
     if (!quiet) this.showFromTop(false);
   }
 
