@@ -429,8 +429,20 @@ function build(): void {
     execFileSync(ng, ['build', project], { cwd: resolve(root, 'bench/floor'), stdio: 'ignore', env });
 }
 
+/**
+ * How long the demo servers take over a folio search (ms), as a phone on the hotel's Wi-Fi waits at the least. On
+ * this machine the answer comes in 1–3 ms, so whether the search's notice came up at all depended on the property's
+ * size (the large one's answer came after the notice was ready, the normal one's mostly before): the same key then
+ * drew a notice on one property and none on the other.
+ */
+const SEARCH_LATENCY_MS = 100;
+const SEARCH_ROUTE = /^\/api\/Folio\/Search\b/;
+
 async function serveApp(size: Size) {
   const app = await buildServer({ staticDir: appDist, size });
+  app.addHook('onRequest', async (req) => {
+    if (SEARCH_ROUTE.test(req.url)) await new Promise((r) => setTimeout(r, SEARCH_LATENCY_MS));
+  });
   return { app, address: await app.listen({ port: PORTS[size], host: '127.0.0.1' }) };
 }
 
@@ -697,7 +709,8 @@ async function measureFloorSearch(browser: Browser, floorAddress: string, floor:
   await page.goto(`${floorAddress}/${floor.query}`);
   const { tag } = floor;
   await page.locator(floor === NATIVE_FLOOR ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
-  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows$/ };
+  // a floor that searches by the search key is done once its answer has come, as the app's screen is
+  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows\/\w+\?/, enter: keys.enter };
   await page.evaluate(settle(s, 1500));
   const typed = keys.typed ?? [];
   const counts = await expectedCounts(page, s, typed, !!keys.enter);
