@@ -704,13 +704,14 @@ const ROWS_FLOORS = {
  * over ion-items, and a screen's own row under its search bar; each rebinds a screenful of rows in place.
  */
 async function measureFloorSearch(browser: Browser, floorAddress: string, floor: KeyFloor,
-  keys: Pick<Screen, 'typed' | 'enter' | 'clears'> = { typed: ['1', '12', '120'], enter: false, clears: true }): Promise<KeyFigures> {
+  keys: Pick<Screen, 'typed' | 'enter' | 'clears' | 'settlesLater'> = { typed: ['1', '12', '120'], enter: false, clears: true }): Promise<KeyFigures> {
   const { page, cdp } = await newPage(browser);
   await page.goto(`${floorAddress}/${floor.query}`);
   const { tag } = floor;
   await page.locator(floor === NATIVE_FLOOR ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
   // a floor that searches by the search key is done once its answer has come, as the app's screen is
-  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows\/\w+\?/, enter: keys.enter };
+  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows\/\w+\?/, enter: keys.enter,
+    settlesLater: keys.settlesLater };
   await page.evaluate(settle(s, 1500));
   const typed = keys.typed ?? [];
   const counts = await expectedCounts(page, s, typed, !!keys.enter);

@@ -69,8 +69,14 @@ abstract class RowsFloor<R, T extends Keyed> {
         error: (e: unknown) => console.error(e),
       });
   }
+  /** How long the text must stay unchanged before it is searched (ms), as the screen waits; 0 searches every key. */
+  protected readonly searchPauseMs: number = 0;
+  private pause?: ReturnType<typeof setTimeout>;
   input(event: Event): void {
-    this.text.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    if (!this.searchPauseMs) return this.text.set(text);
+    clearTimeout(this.pause);
+    this.pause = setTimeout(() => this.text.set(text), this.searchPauseMs);
   }
 }
 
@@ -288,6 +294,9 @@ interface ReleaseRow extends Keyed {
   `,
 })
 export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
+  // the screen searches once the text has stayed unchanged for 500 ms: the key's own paint and the search's are
+  // two frames there, and so here
+  protected override readonly searchPauseMs = 500;
   readonly stats = signal<ServiceStat[]>([]);
   readonly summary = signal<ReleaseSummary | undefined>(undefined);
   constructor() {
