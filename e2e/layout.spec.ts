@@ -184,7 +184,10 @@ const screens: { name: string; road: (page: Page) => Promise<void> }[] = [
     road: async (page) => {
       await openServiceControl(page);
       await serviceControl(page).getByText('Отобразить все записи').click();
-      await expect(serviceControl(page).locator('ion-item-sliding').filter({ visible: true }).first()).toBeVisible();
+      const row = serviceControl(page).locator('ion-item-sliding').filter({ visible: true }).first();
+      await expect(row).toBeVisible();
+      // the service tells one guest's records apart: it stays at any text size
+      await expect(row.locator('.line:not(.title)')).toBeVisible();
     },
   },
   {
