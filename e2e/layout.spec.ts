@@ -231,7 +231,10 @@ const screens: { name: string; road: (page: Page) => Promise<void> }[] = [
     name: 'folio search',
     road: async (page) => {
       await signIn(page, 'cashier');
-      await expect(visiblePage(page, 'app-folios').locator('[data-row]').first()).toBeVisible();
+      const row = visiblePage(page, 'app-folios').locator('[data-row]').first();
+      await expect(row).toBeVisible();
+      // the number tells one guest's folios apart: it stays at any text size
+      await expect(row.locator('.line:not(.title)')).toBeVisible();
     },
   },
   {
