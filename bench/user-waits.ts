@@ -210,7 +210,7 @@ window.__bench = (() => {
     };
   });
   /** The texts of the rows on the screen, as one string. */
-  const texts = (list) => list.map((row) => row.textContent.replace(/\s+/g, ' ').trim()).join('|');
+  const texts = (list) => list.map((row) => row.textContent.replace(/\\s+/g, ' ').trim()).join('|');
   return { frame, sleep, scope, rows, hydrated, texts, longestSince, longTasks, changed, tapMenuEntry, dropListCache };
 })();
 `;
@@ -704,7 +704,16 @@ const ROWS_FLOORS = {
  * over ion-items, and a screen's own row under its search bar; each rebinds a screenful of rows in place.
  */
 async function measureFloorSearch(browser: Browser, floorAddress: string, floor: KeyFloor,
-  keys: Pick<Screen, 'typed' | 'enter' | 'clears' | 'settlesLater'> = { typed: ['1', '12', '120'], enter: false, clears: true }): Promise<KeyFigures> {
+  keys: FloorKeys = { typed: ['1', '12', '120'], enter: false, clears: true }): Promise<KeyFigures> {
+  const f = await openKeyFloor(browser, floorAddress, floor, keys);
+  for (let run = 0; run < RUNS; run++) await f.run();
+  return f.close();
+}
+
+type FloorKeys = Pick<Screen, 'typed' | 'enter' | 'clears' | 'settlesLater'>;
+
+/** A keystroke floor's page, ready for runs of keys: each `run()` is one, and `close()` gives their medians. */
+async function openKeyFloor(browser: Browser, floorAddress: string, floor: KeyFloor, keys: FloorKeys) {
   const { page, cdp } = await newPage(browser);
   await page.goto(`${floorAddress}/${floor.query}`);
   const { tag } = floor;
@@ -716,15 +725,19 @@ async function measureFloorSearch(browser: Browser, floorAddress: string, floor:
   const typed = keys.typed ?? [];
   const counts = await expectedCounts(page, s, typed, !!keys.enter);
   const runs: KeyFigures[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    await throttle(cdp, CPU_SLOWDOWN);
-    runs.push(await keysRun(page, cdp, s, typed, !!keys.enter, counts, !!keys.clears));
-    await throttle(cdp, 1);
-    await page.waitForTimeout(300);
-  }
-  await page.context().close();
-  const of = (k: keyof KeyFigures) => median(runs.map((x) => x[k]));
-  return { work: of('work'), longest: of('longest'), clearWork: of('clearWork'), clearLongest: of('clearLongest') };
+  return {
+    async run() {
+      await throttle(cdp, CPU_SLOWDOWN);
+      runs.push(await keysRun(page, cdp, s, typed, !!keys.enter, counts, !!keys.clears));
+      await throttle(cdp, 1);
+      await page.waitForTimeout(300);
+    },
+    async close(): Promise<KeyFigures> {
+      await page.context().close();
+      const of = (k: keyof KeyFigures) => median(runs.map((x) => x[k]));
+      return { work: of('work'), longest: of('longest'), clearWork: of('clearWork'), clearLongest: of('clearLongest') };
+    },
+  };
 }
 
 interface ScreenFigures extends KeyFigures, ScrollFigures {
@@ -745,7 +758,8 @@ interface ScreenFigures extends KeyFigures, ScrollFigures {
 const GROWTH_TYPED = ['q', 'qq', 'qqq'];
 
 /** One screen, RUNS times: open it (load to paint), type, clear, scroll to the end. */
-async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean, token: string): Promise<ScreenFigures> {
+async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll: boolean, token: string,
+  alongside?: () => Promise<void>): Promise<ScreenFigures> {
   const samples: Partial<Record<keyof ScreenFigures, number[]>> = {};
   const push = (k: keyof ScreenFigures, v: number) => (samples[k] ??= []).push(v);
   for (let run = 0; run < RUNS; run++) {
@@ -773,6 +787,8 @@ async function measureScreen(page: Page, cdp: CDPSession, s: Screen, withScroll:
       const k = await keysRun(page, cdp, s, s.typed, !!s.enter, counts, !!s.clears);
       for (const key of Object.keys(k) as (keyof KeyFigures)[]) push(key, k[key]);
       await throttle(cdp, 1);
+      // the screen's own row's floor types the same keys right after, in its own page: both see the same browser
+      if (alongside) await alongside();
       const none = await expectedCounts(page, s, GROWTH_TYPED, !!s.enter);
       await throttle(cdp, CPU_SLOWDOWN);
       push('growthWork', (await keysRun(page, cdp, s, GROWTH_TYPED, !!s.enter, none, false)).work);
@@ -803,21 +819,28 @@ async function tokenFor(address: string): Promise<string> {
   return answer.Token;
 }
 
-async function measureProperty(browser: Browser, address: string, withScroll: boolean, only?: string) {
+/**
+ * Every screen of one property; with `rowsFloorAt` (the row floors' server), each screen that has a row floor of its
+ * own gets it measured run by run beside it, so that a list and its floor are never minutes apart.
+ */
+async function measureProperty(browser: Browser, address: string, withScroll: boolean, only?: string, rowsFloorAt?: string) {
   const { page, cdp } = await newPage(browser);
   await signIn(page, address);
   const token = await tokenFor(address);
   const results = new Map<string, ScreenFigures>();
+  const rowsKeys = new Map<string, KeyFigures>();
   for (const s of SCREENS) {
     if (only && !s.name.includes(only)) continue;
+    const floor = rowsFloorAt && s.rowsFloor ? await openKeyFloor(browser, rowsFloorAt, ROWS_FLOORS[s.rowsFloor], s) : undefined;
     try {
-      results.set(s.name, await measureScreen(page, cdp, s, withScroll, token));
+      results.set(s.name, await measureScreen(page, cdp, s, withScroll, token, floor?.run));
     } catch (e) {
       console.error(`  ${s.name}: ${(e as Error).message}`);
     }
+    if (floor) rowsKeys.set(s.name, await floor.close());
   }
   await page.context().close();
-  return results;
+  return { results, rowsKeys };
 }
 
 function printTable(): void {
@@ -860,10 +883,6 @@ export async function userWaits(only?: string): Promise<void> {
     console.log('keystroke floors…');
     const nativeKey = await measureFloorSearch(browser, floorSearch.address, NATIVE_FLOOR);
     const floorKey = await measureFloorSearch(browser, floorSearch.address, SEARCH_FLOOR);
-    const rowsKeys = new Map<string, KeyFigures>();
-    for (const s of SCREENS)
-      if (s.rowsFloor && (!only || s.name.includes(only)))
-        rowsKeys.set(s.name, await measureFloorSearch(browser, floorRows.address, ROWS_FLOORS[s.rowsFloor], s));
     add('floor: native input over plain rows, keystroke work', ms(nativeKey.work), '—', '—', '—', null);
     add('floor: native input over plain rows, clearing work', ms(nativeKey.clearWork), '—', '—', '—', null);
     add('floor: ion-searchbar over ion-items, keystroke work', ms(floorKey.work), ms(nativeKey.work),
@@ -876,11 +895,11 @@ export async function userWaits(only?: string): Promise<void> {
     add('floor: plain ion-list, fling / drag to the end, longest frame',
       `${ms(floorList.flingFrame)} / ${ms(floorList.dragFrame)}`, '—', '—', '—', null);
     console.log('large property…');
-    const big = await measureProperty(browser, large.address, true, only);
+    const { results: big, rowsKeys } = await measureProperty(browser, large.address, true, only, floorRows.address);
     await large.app.close();
     console.log('normal property…');
     normal = await serveApp('normal');
-    const small = await measureProperty(browser, normal.address, false, only);
+    const { results: small } = await measureProperty(browser, normal.address, false, only);
     const target = `≤ ${KEY_RATIO}× floor`;
     for (const [name, f] of big) {
       const s = SCREENS.find((x) => x.name === name)!;
