@@ -271,7 +271,7 @@ interface ReleaseRow extends Keyed {
       <div class="rows" style="--row-height: 4.5rem" [hidden]="!text()">
         @for (r of shown(); track $index) {
           <ion-item-sliding [disabled]="r.released" data-row>
-            <ion-item button detail="false" class="list-row" [style.background]="r.colour" [class.coloured]="r.colour !== null">
+            <ion-item button detail="false" class="list-row keeps-line" [style.background]="r.colour" [class.coloured]="r.colour !== null">
               @if (r.room) {
                 <div slot="start" class="avatar room">{{ r.room }}</div>
               }
@@ -338,7 +338,7 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
     <ion-content [scrollY]="false">
       <div class="rows" style="--row-height: 4.5rem">
         @for (r of shown(); track $index) {
-          <button type="button" class="list-row" data-row>
+          <button type="button" class="list-row keeps-line" data-row>
             <span class="avatar"><app-folio-type-icon [type]="r.folio.Type"></app-folio-type-icon></span>
             <span class="body">
               <span class="lines">
