@@ -475,7 +475,9 @@ async function signIn(page: Page, address: string): Promise<void> {
   const field = (name: string) => page.locator(`app-login [name=${name}] input:not(.cloned-input), app-login input[name=${name}]`);
   await field('userName').fill(USER);
   await field('password').fill(PASSWORD);
-  await page.locator('app-login ion-button, app-login button', { hasText: 'Войти' }).click();
+  // a tap, as on a phone: a mouse click would leave a pointer over the lists, and the browser would hit-test it
+  // and restyle the row under it after every change of the rows (a phone has no pointer; the floors get no click)
+  await page.locator('app-login ion-button, app-login button', { hasText: 'Войти' }).tap();
   await page.waitForURL((u) => !u.pathname.endsWith('/login'), { timeout: 30000 });
   await page.waitForTimeout(1500);
 }
