@@ -20,6 +20,7 @@ function source(): ListFrameSource & { settled: ReturnType<typeof signal<boolean
     retries: 0,
     onRefresh: (event: Event) => void state.pulls.push(event),
     retry: () => void state.retries++,
+    rowsTouched: () => undefined,
   };
   return state;
 }

@@ -41,6 +41,8 @@ export interface ListFrameSource {
   readonly byPlace: (index: number) => unknown;
   onRefresh(event: Event): void;
   retry(): void;
+  /** A finger came down on the rows (it may be a fling's start). */
+  rowsTouched(): void;
 }
 
 /** The screen's search bar: its hint, its look and what its events do. */
@@ -167,6 +169,17 @@ export class ListFrameComponent {
   /** A row's height in pixels, at the text size the page opened with. */
   readonly rowPx = computed(() => remToPx(this.row().rowRem()));
   protected readonly rowHeight = computed(() => `${this.row().rowRem()}rem`);
+
+  constructor() {
+    // passive, so that the browser never waits for this before it scrolls
+    effect((onCleanup) => {
+      const rows = this.viewport()?.elementRef.nativeElement;
+      if (!rows) return;
+      const touched = () => this.list().rowsTouched();
+      rows.addEventListener('touchstart', touched, { passive: true });
+      onCleanup(() => rows.removeEventListener('touchstart', touched));
+    });
+  }
 }
 
 /**

@@ -164,6 +164,17 @@ export abstract class ListPageBase<T> implements ListFrameSource {
   private typingNo = 0;
   private typingPause?: ReturnType<typeof setTimeout>;
 
+  /**
+   * A touch on the rows ends the typing: the rows beyond the screen are drawn at once, ahead of the fling the
+   * touch may start (bound by the list frame).
+   */
+  rowsTouched(): void {
+    if (!this.typing()) return;
+    clearTimeout(this.typingPause);
+    this.typingNo++;
+    this.typing.set(false);
+  }
+
   /** Rows beyond the screen wait until no row change has come for `TYPING_PAUSE_MS` and the browser is free. */
   private holdRowsBeyondScreen(): void {
     const mine = ++this.typingNo;

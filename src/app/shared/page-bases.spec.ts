@@ -159,6 +159,12 @@ describe('page bases', () => {
     // the same elements, none built anew (here every row was beyond the screen and set aside while typing)
     expect(rows().filter((r) => !before.includes(r))).toEqual([]);
     expect(open.close).toHaveBeenCalledTimes(2);
+
+    // a finger on the rows ends the typing at once: the rows beyond the screen are there for the fling it starts
+    page.search('21');
+    expect(page.buffer).toBe(0);
+    host.querySelector('cdk-virtual-scroll-viewport')!.dispatchEvent(new Event('touchstart'));
+    expect(page.buffer).toBe(ROW_BUFFER_PX);
   });
 
   it('draws the first rows without rows beyond the screen or row options; both come once the browser is idle', async () => {
