@@ -61,6 +61,8 @@ interface Screen {
   firstPaint?: string;
   /** The screen's own row under its search bar, as a floor of its own (`ROWS_FLOORS`). */
   rowsFloor?: keyof typeof ROWS_FLOORS;
+  /** The same row in the CDK's virtual list, drawing the rows on the screen only (`ROWS_FLOORS`). */
+  virtualRowsFloor?: keyof typeof ROWS_FLOORS;
   /** The search that shows the rows to scroll through (service control shows rows only when searching). */
   scrollSearch?: string;
   before?: (page: Page) => Promise<void>;
@@ -89,6 +91,7 @@ const SCREENS: Screen[] = [
     typed: ['1', '12', '120'],
     clears: true,
     rowsFloor: 'services',
+    virtualRowsFloor: 'servicesVirtual',
   },
   { name: 'tasks', menu: 'Задачи', tag: 'app-tasks', rows: '.task-row', answer: /\/api\/Tasks\/my(\?|$)/ },
   {
@@ -697,6 +700,7 @@ const SEARCH_FLOOR: KeyFloor = { query: '', tag: 'floor-search' };
 const ROWS_FLOORS = {
   cleanings: { query: '?rows=cleanings', tag: 'floor-cleaning-rows' },
   services: { query: '?rows=services', tag: 'floor-repair-rows' },
+  servicesVirtual: { query: '?rows=services-virtual', tag: 'floor-repair-rows-virtual' },
   releases: { query: '?rows=releases', tag: 'floor-release-rows' },
   folios: { query: '?rows=folios', tag: 'floor-folio-rows' },
 } satisfies Record<string, KeyFloor>;
@@ -726,6 +730,9 @@ async function openKeyFloor(browser: Browser, floorAddress: string, floor: KeyFl
   await page.evaluate(settle(s, 1500));
   const typed = keys.typed ?? [];
   const counts = await expectedCounts(page, s, typed, !!keys.enter);
+  // a floor that draws no rows measures nothing (a viewport measured before its page was laid out draws none)
+  if (typed.length && counts.expected.every((e) => e.count === 0))
+    throw new Error(`${tag}: the floor shows no rows for ${typed.map((t) => `"${t}"`).join(', ')}`);
   const runs: KeyFigures[] = [];
   return {
     async run() {
@@ -831,18 +838,24 @@ async function measureProperty(browser: Browser, address: string, withScroll: bo
   const token = await tokenFor(address);
   const results = new Map<string, ScreenFigures>();
   const rowsKeys = new Map<string, KeyFigures>();
+  const virtualKeys = new Map<string, KeyFigures>();
   for (const s of SCREENS) {
     if (only && !s.name.includes(only)) continue;
-    const floor = rowsFloorAt && s.rowsFloor ? await openKeyFloor(browser, rowsFloorAt, ROWS_FLOORS[s.rowsFloor], s) : undefined;
+    const open = (kind?: keyof typeof ROWS_FLOORS) =>
+      rowsFloorAt && kind ? openKeyFloor(browser, rowsFloorAt, ROWS_FLOORS[kind], s) : undefined;
+    const floor = await open(s.rowsFloor);
+    const virtual = await open(s.virtualRowsFloor);
+    const alongside = floor || virtual ? async () => { await floor?.run(); await virtual?.run(); } : undefined;
     try {
-      results.set(s.name, await measureScreen(page, cdp, s, withScroll, token, floor?.run));
+      results.set(s.name, await measureScreen(page, cdp, s, withScroll, token, alongside));
     } catch (e) {
       console.error(`  ${s.name}: ${(e as Error).message}`);
     }
     if (floor) rowsKeys.set(s.name, await floor.close());
+    if (virtual) virtualKeys.set(s.name, await virtual.close());
   }
   await page.context().close();
-  return { results, rowsKeys };
+  return { results, rowsKeys, virtualKeys };
 }
 
 function printTable(): void {
@@ -897,7 +910,7 @@ export async function userWaits(only?: string): Promise<void> {
     add('floor: plain ion-list, fling / drag to the end, longest frame',
       `${ms(floorList.flingFrame)} / ${ms(floorList.dragFrame)}`, '—', '—', '—', null);
     console.log('large property…');
-    const { results: big, rowsKeys } = await measureProperty(browser, large.address, true, only, floorRows.address);
+    const { results: big, rowsKeys, virtualKeys } = await measureProperty(browser, large.address, true, only, floorRows.address);
     await large.app.close();
     console.log('normal property…');
     normal = await serveApp('normal');
@@ -927,6 +940,18 @@ export async function userWaits(only?: string): Promise<void> {
           add(`floor: ${name}'s own row under its search bar, ${what} work`, ms(own), ms(plain), ratioText(own, plain), '—', null);
           add(`${name}: ${what} work against its own row's floor`, ms(list), ms(own), ratioText(list, own),
             `≤ ${KEY_RATIO}× row floor`, list <= KEY_RATIO * own);
+        }
+      }
+      // the same row in the CDK's virtual list: what the stack's virtual list costs, and what the list adds to that
+      const virtualKey = virtualKeys.get(name);
+      if (virtualKey && rowsKey && s.typed) {
+        for (const [what, virtual, list, own] of [
+          [s.enter ? 'search key' : 'keystroke', virtualKey.work, f.work, rowsKey.work],
+          ...(s.clears ? [['clearing', virtualKey.clearWork, f.clearWork, rowsKey.clearWork] as const] : []),
+        ] as const) {
+          add(`floor: ${name}'s own row in the CDK's virtual list, ${what} work`, ms(virtual), ms(own), ratioText(virtual, own), '—', null);
+          add(`${name}: ${what} work against its row in the virtual list`, ms(list), ms(virtual), ratioText(list, virtual),
+            `≤ ${KEY_RATIO}× virtual row floor`, list <= KEY_RATIO * virtual);
         }
       }
       for (const [kind, frame, over50] of [['fling', f.flingFrame, f.flingOver50], ['drag', f.dragFrame, f.dragOver50]] as const) {

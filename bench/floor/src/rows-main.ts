@@ -1,15 +1,15 @@
-// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services", "?rows=releases" and "?rows=folios",
+// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services" (and "?rows=services-virtual", in the virtual list), "?rows=releases" and "?rows=folios",
 // built on their own with the app's global styles and root providers of the search floors.
 import { provideHttpClient } from '@angular/common/http';
 import { Component, LOCALE_ID } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor } from './rows-search.page';
+import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor } from './rows-search.page';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, ReleaseRowsFloor, FolioRowsFloor],
+  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor, ReleaseRowsFloor, FolioRowsFloor],
   template: `<ion-app>
     @switch (kind) {
       @case ('cleanings') {
@@ -17,6 +17,9 @@ import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor } 
       }
       @case ('services') {
         <floor-repair-rows></floor-repair-rows>
+      }
+      @case ('services-virtual') {
+        <floor-repair-rows-virtual></floor-repair-rows-virtual>
       }
       @case ('releases') {
         <floor-release-rows></floor-release-rows>

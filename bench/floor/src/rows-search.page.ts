@@ -1,5 +1,6 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,12 +50,14 @@ interface Keyed {
 abstract class RowsFloor<R, T extends Keyed> {
   private readonly rows = signal<T[]>([]);
   readonly text = signal('');
+  /** How many matching rows a search keeps: a screenful, or all of them for a virtual list to place. */
+  protected readonly keeps: number = SCREENFUL;
   readonly shown = computed(() => {
     const t = this.text().toLowerCase();
     const out: T[] = [];
     for (const r of this.rows()) {
       if (!t || r.key.includes(t)) out.push(r);
-      if (out.length === SCREENFUL) break;
+      if (out.length === this.keeps) break;
     }
     return out;
   });
@@ -234,6 +237,58 @@ export class RepairRowsFloor extends RowsFloor<RepairRequest, RepairRow> {
       priority: r.Model.Priority,
       chipClass: priorityChipClass(r.Model.Priority),
     }));
+  }
+}
+
+/**
+ * The same rows in the stack's virtual list: the CDK's viewport with its own fixed-size strategy, drawing only the
+ * rows on the screen (no buffer, as a list does while a search is typed), over every row the search keeps. What a
+ * list pays beyond this is its own; what this pays beyond `RepairRowsFloor` is what the virtual list costs.
+ */
+@Component({
+  selector: 'floor-repair-rows-virtual',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  styleUrls: ['../../../src/app/services/services.page.scss', './rows-frame.css'],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Сервисные заявки</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar mode="ios" [animated]="true" [value]="text()" showCancelButton="focus" cancelButtonText="Очистить"
+          (ionInput)="input($event)"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <cdk-virtual-scroll-viewport class="rows" style="--row-height: 4.5rem; height: 100%" [itemSize]="rowPx" [minBufferPx]="0" [maxBufferPx]="0">
+        <button *cdkVirtualFor="let r of shown(); trackBy: byPlace" type="button" class="list-row" data-row>
+          <span class="avatar">{{ r.room }}</span>
+          <span class="body">
+            <span class="lines">
+              <span class="line title job">{{ r.job }}</span>
+              <span class="line type">{{ r.roomType }}</span>
+            </span>
+            <span class="chip priority" [class]="r.chipClass">{{ r.priority }}</span>
+          </span>
+        </button>
+      </cdk-virtual-scroll-viewport>
+    </ion-content>
+  `,
+})
+export class VirtualRepairRowsFloor extends RepairRowsFloor {
+  protected override readonly keeps = Infinity;
+  /** 4.5 rem at the page's text size. */
+  readonly rowPx = 4.5 * parseFloat(getComputedStyle(document.documentElement).fontSize);
+  readonly byPlace = (index: number) => index;
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  constructor() {
+    super();
+    // the viewport measures itself once, maybe before Ionic has laid the page out: measure it again when it is sized
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      new ResizeObserver(() => viewport.checkViewportSize()).observe(viewport.elementRef.nativeElement);
+    });
   }
 }
 
