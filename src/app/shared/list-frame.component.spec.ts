@@ -1,9 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlays } from '../../testing/fake-overlays';
-import { LIST_FRAME, ListFrameComponent, ListFrameSource, ListSearch } from './list-frame.component';
+import { BUILT_ONCE_AFTER_MS, LIST_FRAME, ListFrameComponent, ListFrameSource, ListSearch } from './list-frame.component';
 import { remToPx } from './virtual-list';
 import { whenIdle } from '../platform/idle';
+
+/** Past the moment a view must stay in front before its refresher is built, and the free moment after it. */
+const builtLater = async () => {
+  await new Promise((done) => setTimeout(done, BUILT_ONCE_AFTER_MS + 50));
+  await whenIdle();
+};
 
 /** A screen as the frame sees it: its signals set by hand. */
 function source(): ListFrameSource & { settled: ReturnType<typeof signal<boolean>>; pulls: Event[]; retries: number } {
@@ -94,13 +100,16 @@ describe('ListFrameComponent', () => {
     expect(host.querySelector('.scroll.behind .beside')).not.toBeNull();
     expect(refreshers()).toEqual([rowsRefresher]);
 
-    // the other view in front: its refresher comes at the next free moment, not in the frame that swaps the views
+    // the other view in front: its refresher comes once it has stayed in front a moment, not in the frames that
+    // swap the views
     screen.rowsInFront.set(false);
     await fixture.whenStable();
     expect(hosts()).toEqual(['div']);
     expect(host.querySelector('cdk-virtual-scroll-viewport.behind')).not.toBeNull();
     expect(refreshers()).toEqual([rowsRefresher]);
     await whenIdle();
+    expect(refreshers()).toEqual([rowsRefresher]);
+    await builtLater();
     await fixture.whenStable();
     const besideRefresher = refreshers()[1];
     expect(refreshers().map((r) => [r === rowsRefresher, r.disabled])).toEqual([
@@ -111,7 +120,7 @@ describe('ListFrameComponent', () => {
     // back and forth again: nothing is built anew, the one in front takes the pull
     screen.rowsInFront.set(true);
     await fixture.whenStable();
-    await whenIdle();
+    await builtLater();
     expect(refreshers()).toEqual([rowsRefresher, besideRefresher]);
     expect(refreshers().map((r) => r.disabled)).toEqual([false, true]);
   });
@@ -124,7 +133,7 @@ describe('ListFrameComponent', () => {
     await fixture.whenStable();
     screen.rowsInFront.set(true);
     await fixture.whenStable();
-    await whenIdle();
+    await builtLater();
     expect(host.querySelectorAll('ion-refresher').length).toBe(1);
   });
 

@@ -87,10 +87,13 @@ export class ListBeside {
   readonly template = inject(TemplateRef);
 }
 
+/** How long a value must stay true before `BuiltOnce` builds for it (ms): past the frames that answer the change. */
+export const BUILT_ONCE_AFTER_MS = 400;
+
 /**
  * Builds its content the first time the value it is given is true, and keeps it: at once when it is true from the
- * start, else at the browser's next free moment (if it is still true then), so that the frame bringing the change
- * is not also the one that builds it.
+ * start, else once it has stayed true for `BUILT_ONCE_AFTER_MS`, at the browser's next free moment, so that neither
+ * the frames bringing the change (service control's rows coming up for a search) nor the ones right after pay for it.
  */
 @Directive({ selector: '[appBuiltOnce]' })
 export class BuiltOnce {
@@ -109,11 +112,18 @@ export class BuiltOnce {
         container.createEmbeddedView(template);
         return;
       }
-      // turned false again before the free moment: nothing is built
+      // turned false again before then: nothing is built
       let still = true;
-      onCleanup(() => (still = false));
-      void whenIdle().then(() => {
-        if (still && !container.length) container.createEmbeddedView(template);
+      const later = setTimeout(
+        () =>
+          void whenIdle().then(() => {
+            if (still && !container.length) container.createEmbeddedView(template);
+          }),
+        BUILT_ONCE_AFTER_MS,
+      );
+      onCleanup(() => {
+        still = false;
+        clearTimeout(later);
       });
     });
   }
