@@ -195,6 +195,25 @@ interface RepairRow extends Keyed {
   chipClass: string;
 }
 
+/** Service requests' header and search bar, and a row's content (`r`), as the screen draws them: both repair floors. */
+const REPAIR_HEADER = `
+  <ion-header>
+    <ion-toolbar color="primary"><ion-title size="small">Сервисные заявки</ion-title></ion-toolbar>
+    <ion-toolbar>
+      <ion-searchbar mode="ios" [animated]="true" [value]="text()" showCancelButton="focus" cancelButtonText="Очистить"
+        (ionInput)="input($event)"></ion-searchbar>
+    </ion-toolbar>
+  </ion-header>`;
+const REPAIR_ROW = `
+  <span class="avatar">{{ r.room }}</span>
+  <span class="body">
+    <span class="lines">
+      <span class="line title job">{{ r.job }}</span>
+      <span class="line type">{{ r.roomType }}</span>
+    </span>
+    <span class="chip priority" [class]="r.chipClass">{{ r.priority }}</span>
+  </span>`;
+
 @Component({
   selector: 'floor-repair-rows',
   host: { class: 'ion-page' },
@@ -202,26 +221,11 @@ interface RepairRow extends Keyed {
   imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent],
   styleUrls: ['../../../src/app/services/services.page.scss', './rows-frame.css'],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title size="small">Сервисные заявки</ion-title></ion-toolbar>
-      <ion-toolbar>
-        <ion-searchbar mode="ios" [animated]="true" [value]="text()" showCancelButton="focus" cancelButtonText="Очистить"
-          (ionInput)="input($event)"></ion-searchbar>
-      </ion-toolbar>
-    </ion-header>
+    ${REPAIR_HEADER}
     <ion-content [scrollY]="false">
       <div class="rows" style="--row-height: 4.5rem">
         @for (r of shown(); track $index) {
-          <button type="button" class="list-row" data-row>
-            <span class="avatar">{{ r.room }}</span>
-            <span class="body">
-              <span class="lines">
-                <span class="line title job">{{ r.job }}</span>
-                <span class="line type">{{ r.roomType }}</span>
-              </span>
-              <span class="chip priority" [class]="r.chipClass">{{ r.priority }}</span>
-            </span>
-          </button>
+          <button type="button" class="list-row" data-row>${REPAIR_ROW}</button>
         }
       </div>
     </ion-content>
@@ -252,25 +256,10 @@ export class RepairRowsFloor extends RowsFloor<RepairRequest, RepairRow> {
   imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
   styleUrls: ['../../../src/app/services/services.page.scss', './rows-frame.css'],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title size="small">Сервисные заявки</ion-title></ion-toolbar>
-      <ion-toolbar>
-        <ion-searchbar mode="ios" [animated]="true" [value]="text()" showCancelButton="focus" cancelButtonText="Очистить"
-          (ionInput)="input($event)"></ion-searchbar>
-      </ion-toolbar>
-    </ion-header>
+    ${REPAIR_HEADER}
     <ion-content [scrollY]="false">
       <cdk-virtual-scroll-viewport class="rows" style="--row-height: 4.5rem; height: 100%" [itemSize]="rowPx" [minBufferPx]="0" [maxBufferPx]="0">
-        <button *cdkVirtualFor="let r of shown(); trackBy: byPlace" type="button" class="list-row" data-row>
-          <span class="avatar">{{ r.room }}</span>
-          <span class="body">
-            <span class="lines">
-              <span class="line title job">{{ r.job }}</span>
-              <span class="line type">{{ r.roomType }}</span>
-            </span>
-            <span class="chip priority" [class]="r.chipClass">{{ r.priority }}</span>
-          </span>
-        </button>
+        <button *cdkVirtualFor="let r of shown(); trackBy: byPlace" type="button" class="list-row" data-row>${REPAIR_ROW}</button>
       </cdk-virtual-scroll-viewport>
     </ion-content>
   `,
