@@ -225,18 +225,45 @@ describe('search', () => {
   it('keys made ahead a slice at a time; a search in between finds records of every slice', async () => {
     const rooms = Array.from({ length: 5 }, (_, i) => rec({ Room: { Code: `30${i}` } }));
     let pauses = 0;
+    let held = true;
     let resume: () => void = () => undefined;
-    const prepared = prepareSearch(rooms, () => new Promise<boolean>((r) => ((resume = () => r(true)), pauses++)), 2);
+    const pause = () => new Promise<boolean>((r) => ((resume = () => r(true)), pauses++, held || resume()));
+    const prepared = prepareSearch(rooms, pause, 2);
     resume();
     await Promise.resolve();
     expect(pauses).toBe(2);
     expect(searchReleases(rooms, '30')).toEqual(rooms);
-    resume();
-    await Promise.resolve();
+    expect(searchReleases(rooms, '3')).toEqual(rooms);
+    held = false;
     resume();
     await prepared;
-    expect(pauses).toBe(3);
+    // three slices, then what one-character texts find (the search in between joined the index)
+    expect(pauses).toBe(4);
     expect(searchReleases(rooms, '304')).toEqual([rooms[4]]);
+    expect(searchReleases(rooms, '3')).toEqual(rooms);
+  });
+
+  it('a one-character text finds the same records and primary guests once the keys are made ahead', async () => {
+    // fresh records each time: a search writes the primary guest on them
+    const list = () => [
+      rec({ Room: { Code: '101' }, Guests: [guest({ LastName: 'Ян', KeyCards: ['', 'a1'] }), guest({ KeyCards: ['a2', '1a'] })], KeyCards: ['', 'b1', null] }),
+      rec({ Room: { Code: 'a' }, Guests: [null as unknown as ReleaseGuest, guest({ FirstName: 'Борис', KeyCards: ['1b'] })], KeyCards: ['cb'] }),
+      rec({ Room: { Code: '1\u0001' }, Guests: [guest({ KeyCards: ['b'] })] }),
+      rec({ Room: null, Guests: null, KeyCards: null }),
+      rec({ Room: { Code: '' }, Guests: [guest({ LastName: '' })], KeyCards: [''] }),
+    ];
+    const outcome = (records: FoodRelease[], term: string) => [
+      searchReleases(records, term).map((r) => records.indexOf(r)),
+      records.map((r) => (r.PrimaryGuest ? r.Guests!.indexOf(r.PrimaryGuest) : -1)),
+    ];
+    const scanned = list();
+    const prepared = list();
+    await prepareSearch(prepared, async () => true);
+    for (const term of ['1', 'a', 'b', 'я', 'Б', 'c', 'z', '\u0001']) {
+      expect(outcome(prepared, term), term).toEqual(outcome(scanned, term));
+    }
+    expect(outcome(prepared, 'b')).toEqual([[0, 1], [-1, -1, 0, -1, -1]]);
+    expect(outcome(prepared, '1')).toEqual([[0, 2], [1, 1, -1, -1, -1]]);
   });
 
   it('stops making keys ahead once the records were replaced', async () => {

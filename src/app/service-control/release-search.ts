@@ -59,7 +59,21 @@ interface ListIndex {
   byField: number[];
   /** The records whose primary guest the last search over this index set: the next search clears them first. */
   withPrimary: FoodRelease[];
+  /** What each one-character text finds, made ahead of the first search (`singlesOf`); null until then. */
+  singles: Map<string, SingleHits> | null;
 }
+
+/**
+ * What a one-character text finds in the joined texts: the records (in order) with a field starting with it or a
+ * card ending with it, and the first guest of each record with a card starting with it. The first key of a search
+ * finds most of the list, which a scan of the joined texts pays for record by record.
+ */
+interface SingleHits {
+  records: number[];
+  primary: [number, ReleaseGuest][];
+}
+
+const NO_HITS: SingleHits = { records: [], primary: [] };
 
 const indexCache = new WeakMap<readonly FoodRelease[], ListIndex>();
 /**
@@ -88,8 +102,9 @@ function indexList(items: readonly FoodRelease[], keys: SearchKeys[]): ListIndex
   for (let i = 0; i < items.length; i++) {
     if (keys[i]?.of !== items[i]) keys[i] = keysOf(items[i]);
     if (keys[i].fields) byField.push(i);
-    // a primary guest is only ever the one the last search set
-    if (items[i].PrimaryGuest != null) items[i].PrimaryGuest = null;
+    // a primary guest is only ever the one the last search set; every record gets the field here, ahead of the
+    // search, so that a search setting it on a few hundred records does not reshape each of them
+    if (items[i].PrimaryGuest !== null) items[i].PrimaryGuest = null;
   }
   const index: ListIndex = {
     records: items.slice(),
@@ -99,16 +114,66 @@ function indexList(items: readonly FoodRelease[], keys: SearchKeys[]): ListIndex
     guestCards: join(keys, (k) => k.guestCards),
     byField,
     withPrimary: [],
+    singles: null,
   };
   indexCache.set(items, index);
   return index;
 }
 
+function sameRecords(index: ListIndex | undefined, items: readonly FoodRelease[]): index is ListIndex {
+  if (index?.records.length !== items.length) return false;
+  for (let i = 0; i < items.length; i++) if (index.records[i] !== items[i]) return false;
+  return true;
+}
+
+/** The list's index; a copy of the list searched last (the rows redrawn after a release) shares its index. */
 function listIndexOf(items: readonly FoodRelease[]): ListIndex {
   const index = indexCache.get(items);
-  if (index?.records.length !== items.length) return indexList(items, []);
-  for (let i = 0; i < items.length; i++) if (index.records[i] !== items[i]) return indexList(items, []);
-  return index;
+  if (sameRecords(index, items)) return index;
+  const last = lastSearched?.deref();
+  if (!index && sameRecords(last, items)) {
+    indexCache.set(items, last);
+    return last;
+  }
+  return indexList(items, []);
+}
+
+/** The characters that follow (`after`) or come before each SEP of `text`, other than SEP, and where. */
+function eachNextToSep(text: string, after: boolean, each: (c: string, p: number) => void): void {
+  for (let p = text.indexOf(SEP); p >= 0; p = text.indexOf(SEP, p + 1)) {
+    const c = after ? text[p + 1] : text[p - 1];
+    if (c !== undefined && c !== SEP) each(c, p);
+  }
+}
+
+/** Makes what each one-character text finds over the index's joined records. */
+function singlesOf(index: ListIndex): Map<string, SingleHits> {
+  const singles = new Map<string, SingleHits>();
+  const hitsOf = (c: string) => {
+    let hits = singles.get(c);
+    if (!hits) singles.set(c, (hits = { records: [], primary: [] }));
+    return hits;
+  };
+  const found = new Set<string>();
+  const primary = new Set<string>();
+  for (let i = 0; i < index.keys.length; i++) {
+    const k = index.keys[i];
+    if (k.fields) continue;
+    found.clear();
+    primary.clear();
+    eachNextToSep(k.starts, true, (c) => found.add(c));
+    eachNextToSep(k.ends, false, (c) => found.add(c));
+    for (const c of found) hitsOf(c).records.push(i);
+    let g = 0;
+    eachNextToSep(k.guestCards, true, (c, p) => {
+      while (k.guestEnds[g] <= p) g++;
+      if (!primary.has(c)) {
+        primary.add(c);
+        hitsOf(c).primary.push([i, k.guests[g]]);
+      }
+    });
+  }
+  return singles;
 }
 
 /** The record whose part of the joined text holds position `p`. */
@@ -207,6 +272,8 @@ export async function prepareSearch(items: readonly FoodRelease[], pause: () => 
   const keys: SearchKeys[] = [];
   if (!(await prepareInSlices(items, (r) => keys.push(keysOf(r)), pause, slice))) return;
   if (!indexCache.has(items) && (await pause())) indexList(items, keys);
+  const index = indexCache.get(items);
+  if (index && !index.singles && (await pause())) index.singles = singlesOf(index);
 }
 
 /**
@@ -233,8 +300,14 @@ export function searchReleases(items: readonly FoodRelease[], searchTerm: string
     if (match) found[i] = 1;
     setPrimary(items[i], primary);
   };
+  const single = term.length === 1 && index.singles ? (index.singles.get(term) ?? NO_HITS) : null;
   if (term.includes(SEP)) {
     for (let i = 0; i < items.length; i++) byField(i);
+  } else if (single) {
+    for (const [i, guest] of single.primary) setPrimary(items[i], guest);
+    if (!index.byField.length) return single.records.map((i) => items[i]);
+    for (const i of single.records) found[i] = 1;
+    for (const i of index.byField) byField(i);
   } else {
     const atStart = SEP + term;
     eachRecordHolding(index.starts, atStart, (i) => (found[i] = 1));
