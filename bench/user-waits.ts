@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { createState } from '../server/state';
+import { localDate } from '../server/seed/dates';
 import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
@@ -57,6 +58,8 @@ interface Screen {
    * that leaves as many rows as the last is known to be done by the rows' texts, not by their count.
    */
   settlesLater?: number;
+  /** The search is sent to the server as it is typed (reservations): a key is done once its answer has come. */
+  searchAsks?: boolean;
   /** What the screen paints first when it shows no rows before a search (service control: its statistics). */
   firstPaint?: string;
   /** The screen's own row under its search bar, as a floor of its own (`ROWS_FLOORS`). */
@@ -126,6 +129,10 @@ const SCREENS: Screen[] = [
     answer: RESERVATIONS_ANSWER,
     typed: ['12'],
     clears: true,
+    // the search bar waits 500 ms before it asks the server, and the rows it leaves may be as many as before
+    settlesLater: 500,
+    searchAsks: true,
+    rowsFloor: 'reservations',
   },
 ];
 
@@ -251,7 +258,7 @@ const keystrokeProbe = (s: Screen, expected: Expected) => `void (window.__probe 
   const texts = ${JSON.stringify(s.settlesLater ? expected.texts : null)};
   // a search sent to the server is done once its answer has come (a search that leaves no rows after one that
   // left none changes nothing on the screen)
-  const answer = ${s.enter ? `new RegExp(${JSON.stringify(s.answer.source)})` : 'null'};
+  const answer = ${s.enter || s.searchAsks ? `new RegExp(${JSON.stringify(s.answer.source)})` : 'null'};
   performance.clearResourceTimings();
   const answered = () => answer === null || performance.getEntriesByType('resource').some((e) => answer.test(e.name));
   // whether a progress notice came up (Ionic takes "overlay-hidden" off an overlay it presents)
@@ -449,8 +456,8 @@ async function serveApp(size: Size) {
   return { app, address: await app.listen({ port: PORTS[size], host: '127.0.0.1' }) };
 }
 
-/** Where the folio search floor asks (the large property's demo server) and with whose token. */
-let folioSearch: { address: string; token: string } | undefined;
+/** Where the server searches' floors ask (the large property's demo server) and with whose token. */
+let searchServer: { address: string; token: string } | undefined;
 
 /** A floor build with the floor's rows at /rows, and the large property's records for the rows' own floors. */
 async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
@@ -465,9 +472,22 @@ async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
   app.get('/rows/releases', async () => state.foodReleases);
   // the folio search as the demo server answers the app (the large property's server, once it is up)
   app.get<{ Querystring: { q?: string } }>('/rows/folios', async (req) => {
-    if (!folioSearch) throw new Error('no folio search yet');
+    if (!searchServer) throw new Error('no folio search yet');
     const query = new URLSearchParams({ 'filter.query': req.query.q ?? '', 'filter.folioType': '', 'filter.maxRows': '100' });
-    const answer = await fetch(`${folioSearch.address}/api/Folio/Search/?${query}`, { headers: { Authorization: folioSearch.token } });
+    const answer = await fetch(`${searchServer.address}/api/Folio/Search/?${query}`, { headers: { Authorization: searchServer.token } });
+    return answer.json();
+  });
+  // the reservations' search as the screen sends it in its first mode (today's arrivals), as a GET so that the probe
+  // knows its answer by its address
+  app.get<{ Querystring: { q?: string } }>('/rows/reservations', async (req) => {
+    if (!searchServer) throw new Error('no reservation search yet');
+    const today = localDate(new Date());
+    const body = { Limit: 100, Statuses: [{ Code: 'RES' }], ArrivalDateFrom: today, ArrivalDateTo: today, Query: req.query.q ?? null };
+    const answer = await fetch(`${searchServer.address}/api/Reservation/QuickSearch`, {
+      method: 'POST',
+      headers: { Authorization: searchServer.token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return answer.json();
   });
   return { app, address: await app.listen({ port, host: '127.0.0.1' }) };
@@ -703,6 +723,7 @@ const ROWS_FLOORS = {
   servicesVirtual: { query: '?rows=services-virtual', tag: 'floor-repair-rows-virtual' },
   releases: { query: '?rows=releases', tag: 'floor-release-rows' },
   folios: { query: '?rows=folios', tag: 'floor-folio-rows' },
+  reservations: { query: '?rows=reservations', tag: 'floor-reservation-rows' },
 } satisfies Record<string, KeyFloor>;
 
 /**
@@ -716,7 +737,7 @@ async function measureFloorSearch(browser: Browser, floorAddress: string, floor:
   return f.close();
 }
 
-type FloorKeys = Pick<Screen, 'typed' | 'enter' | 'clears' | 'settlesLater'>;
+type FloorKeys = Pick<Screen, 'typed' | 'enter' | 'clears' | 'settlesLater' | 'searchAsks'>;
 
 /** A keystroke floor's page, ready for runs of keys: each `run()` is one, and `close()` gives their medians. */
 async function openKeyFloor(browser: Browser, floorAddress: string, floor: KeyFloor, keys: FloorKeys) {
@@ -726,7 +747,7 @@ async function openKeyFloor(browser: Browser, floorAddress: string, floor: KeyFl
   await page.locator(floor === NATIVE_FLOOR ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
   // a floor that searches by the search key is done once its answer has come, as the app's screen is
   const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows\/\w+\?/, enter: keys.enter,
-    settlesLater: keys.settlesLater };
+    settlesLater: keys.settlesLater, searchAsks: keys.searchAsks };
   await page.evaluate(settle(s, 1500));
   const typed = keys.typed ?? [];
   const counts = await expectedCounts(page, s, typed, !!keys.enter);
@@ -881,7 +902,7 @@ export async function userWaits(only?: string): Promise<void> {
   const floorSearch = await serveFloor(floorSearchDist, PORTS.floorSearch);
   const floorRows = await serveFloor(floorRowsDist, PORTS.floorRows);
   const large = await serveApp('large');
-  folioSearch = { address: large.address, token: await tokenFor(large.address) };
+  searchServer = { address: large.address, token: await tokenFor(large.address) };
   let normal: Awaited<ReturnType<typeof serveApp>> | undefined;
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',

@@ -1,15 +1,15 @@
-// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services" (and "?rows=services-virtual", in the virtual list), "?rows=releases" and "?rows=folios",
+// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services" (and "?rows=services-virtual", in the virtual list), "?rows=releases", "?rows=folios" and "?rows=reservations",
 // built on their own with the app's global styles and root providers of the search floors.
 import { provideHttpClient } from '@angular/common/http';
 import { Component, LOCALE_ID } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor } from './rows-search.page';
+import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, ReservationRowsFloor, VirtualRepairRowsFloor } from './rows-search.page';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor, ReleaseRowsFloor, FolioRowsFloor],
+  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor, ReleaseRowsFloor, FolioRowsFloor, ReservationRowsFloor],
   template: `<ion-app>
     @switch (kind) {
       @case ('cleanings') {
@@ -26,6 +26,9 @@ import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, V
       }
       @case ('folios') {
         <floor-folio-rows></floor-folio-rows>
+      }
+      @case ('reservations') {
+        <floor-reservation-rows></floor-reservation-rows>
       }
     }
   </ion-app>`,

@@ -10,13 +10,18 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { showsStatusChip } from '../../../src/app/cleanings/cleanings-filter';
 import type { Cleaning } from '../../../src/app/models/cleaning';
 import type { FoodRelease } from '../../../src/app/models/food-release';
 import type { RepairRequest } from '../../../src/app/models/repair';
+import type { ReservationSearchResult } from '../../../src/app/models/reservation';
+import { ReservationRow, reservationRow } from '../../../src/app/reservations/reservations.page';
 import type { Tag } from '../../../src/app/models/tag';
 import { ReleaseSummary, ServiceStat, statsOf, summaryOf } from '../../../src/app/service-control/release-logic';
 import { fullyReleased, releaseRowColour, releaseRowTitle } from '../../../src/app/service-control/release-row';
@@ -414,6 +419,91 @@ export class FolioRowsFloor {
     this.http.get<Folio[]>('/rows/folios', { params: { q: this.text() } }).subscribe({
       next: (folios) => {
         this.shown.set(folios.slice(0, SCREENFUL).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })));
+        closeNotice();
+      },
+      error: (e: unknown) => (console.error(e), closeNotice()),
+    });
+  }
+}
+
+/**
+ * The reservations' own floor: the screen's mode bar and search bar, which asks the floor's server once the text has
+ * stayed unchanged for 500 ms (the screen's search bar waits as long), under the blocking notice "Загрузка
+ * данных..." (the screen's search shows it); the server answers what the demo server answers the screen in its first
+ * mode, and the screenful of rows is rebound to the answer and the notice closes.
+ */
+@Component({
+  selector: 'floor-reservation-rows',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonSegment, IonSegmentButton, IonLabel, IonContent, TagsView, RowIconDirective, CurrencyFormat],
+  styleUrls: ['../../../src/app/reservations/reservations.page.scss', './rows-frame.css'],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Брони</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar [value]="text()" placeholder="Номер брони, комнаты, ФИО" inputmode="search" enterkeyhint="search"
+          showCancelButton="focus" cancelButtonText="Очистить" showClearButton="never" [debounce]="500"
+          (ionInput)="input($event)"></ion-searchbar>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment color="primary" value="0">
+          <ion-segment-button value="0"><ion-label>Заезд</ion-label></ion-segment-button>
+          <ion-segment-button value="1"><ion-label>Проживающие</ion-label></ion-segment-button>
+          <ion-segment-button value="2"><ion-label>Выезд</ion-label></ion-segment-button>
+          <ion-segment-button value="3"><ion-label>Все</ion-label></ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="rows" style="--row-height: 4.75rem">
+        @for (r of shown(); track $index) {
+          <button type="button" class="list-row" data-row>
+            <span class="avatar room">{{ r.reservation.RoomNo }}</span>
+            <span class="body">
+              <span class="lines">
+                <span class="line title">{{ r.reservation.ReservationName }}</span>
+                <span class="line dates">{{ r.dates }}</span>
+                @if (r.tags || r.balance !== 0) {
+                  <span class="line extras">
+                    @if (r.tags; as tags) {
+                      <app-tags-view [tags]="tags"></app-tags-view>
+                    }
+                    @if (r.balance !== 0) {
+                      <span class="chip balance ion-color" [class.ion-color-success]="r.balance <= 0" [class.ion-color-danger]="r.balance > 0">
+                        <span appRowIcon="cash"></span>{{ r.balance | currencyFormat: 'RUB' }}
+                      </span>
+                    }
+                  </span>
+                }
+              </span>
+              <span class="chip status" [class.in]="r.reservation.Status === 'IN'">{{ r.reservation.Status }}</span>
+            </span>
+          </button>
+        }
+      </div>
+    </ion-content>
+  `,
+})
+export class ReservationRowsFloor {
+  private readonly http = inject(HttpClient);
+  private readonly loading = inject(LoadingController);
+  readonly text = signal('');
+  readonly shown = signal<ReservationRow[]>([]);
+  constructor() {
+    this.ask('');
+  }
+  input(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.text.set(text);
+    this.ask(text);
+  }
+  private ask(q: string): void {
+    const notice = this.loading.create({ message: 'Загрузка данных...' }).then(async (n) => (await n.present(), n));
+    const closeNotice = () => void notice.then((n) => n.dismiss());
+    this.http.get<ReservationSearchResult[]>('/rows/reservations', { params: { q } }).subscribe({
+      next: (found) => {
+        this.shown.set(found.slice(0, SCREENFUL).map(reservationRow));
         closeNotice();
       },
       error: (e: unknown) => (console.error(e), closeNotice()),
