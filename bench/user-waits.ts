@@ -119,6 +119,7 @@ const SCREENS: Screen[] = [
     typed: ['12'],
     enter: true,
     rowsFloor: 'folios',
+    virtualRowsFloor: 'foliosVirtual',
     scrollSearch: '1',
   },
   {
@@ -723,6 +724,7 @@ const ROWS_FLOORS = {
   servicesVirtual: { query: '?rows=services-virtual', tag: 'floor-repair-rows-virtual' },
   releases: { query: '?rows=releases', tag: 'floor-release-rows' },
   folios: { query: '?rows=folios', tag: 'floor-folio-rows' },
+  foliosVirtual: { query: '?rows=folios-virtual', tag: 'floor-folio-rows-virtual' },
   reservations: { query: '?rows=reservations', tag: 'floor-reservation-rows' },
 } satisfies Record<string, KeyFloor>;
 

@@ -1,15 +1,15 @@
-// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services" (and "?rows=services-virtual", in the virtual list), "?rows=releases", "?rows=folios" and "?rows=reservations",
+// The rows' own keystroke floors (rows-search.page.ts), at "?rows=cleanings", "?rows=services" (and "?rows=services-virtual", in the virtual list), "?rows=releases", "?rows=folios" (and "?rows=folios-virtual") and "?rows=reservations",
 // built on their own with the app's global styles and root providers of the search floors.
 import { provideHttpClient } from '@angular/common/http';
 import { Component, LOCALE_ID } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, ReservationRowsFloor, VirtualRepairRowsFloor } from './rows-search.page';
+import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, ReservationRowsFloor, VirtualFolioRowsFloor, VirtualRepairRowsFloor } from './rows-search.page';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor, ReleaseRowsFloor, FolioRowsFloor, ReservationRowsFloor],
+  imports: [IonApp, CleaningRowsFloor, RepairRowsFloor, VirtualRepairRowsFloor, ReleaseRowsFloor, FolioRowsFloor, VirtualFolioRowsFloor, ReservationRowsFloor],
   template: `<ion-app>
     @switch (kind) {
       @case ('cleanings') {
@@ -26,6 +26,9 @@ import { CleaningRowsFloor, FolioRowsFloor, ReleaseRowsFloor, RepairRowsFloor, R
       }
       @case ('folios') {
         <floor-folio-rows></floor-folio-rows>
+      }
+      @case ('folios-virtual') {
+        <floor-folio-rows-virtual></floor-folio-rows-virtual>
       }
       @case ('reservations') {
         <floor-reservation-rows></floor-reservation-rows>

@@ -364,6 +364,30 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
   }
 }
 
+/** The folio search's header and row, shared by its two floors. */
+const FOLIO_HEADER = `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title size="small">Быстрое начисление</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar [value]="text()" inputmode="search" enterkeyhint="search" showCancelButton="focus"
+          cancelButtonText="Очистить" showClearButton="never" (ionInput)="input($event)"
+          (keyup.enter)="search($event)"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+`;
+const FOLIO_ROW = `
+            <span class="avatar"><app-folio-type-icon [type]="r.folio.Type"></app-folio-type-icon></span>
+            <span class="body">
+              <span class="lines">
+                <span class="line title">{{ r.folio.Name }}</span>
+                <span class="line">{{ r.folio.GenericNo }}</span>
+              </span>
+              <span class="chip balance ion-color" [class.ion-color-success]="r.settled" [class.ion-color-danger]="!r.settled">
+                <span appRowIcon="cash"></span>{{ r.folio.LocalCurrencyBalance | currencyFormat: 'RUB' }}
+              </span>
+            </span>
+`;
+
 /**
  * The folio search's own floor: the keyboard's search key shows the blocking notice "Загрузка данных..." (the
  * screen's search shows it) and asks the floor's server, which answers what the demo server answers the app for
@@ -376,35 +400,19 @@ export class ReleaseRowsFloor extends RowsFloor<FoodRelease, ReleaseRow> {
   imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, FolioTypeIcon, RowIconDirective, CurrencyFormat],
   styleUrls: ['../../../src/app/folios/folios.page.scss', './rows-frame.css'],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title size="small">Быстрое начисление</ion-title></ion-toolbar>
-      <ion-toolbar>
-        <ion-searchbar [value]="text()" inputmode="search" enterkeyhint="search" showCancelButton="focus"
-          cancelButtonText="Очистить" showClearButton="never" (ionInput)="input($event)"
-          (keyup.enter)="search($event)"></ion-searchbar>
-      </ion-toolbar>
-    </ion-header>
+    ${FOLIO_HEADER}
     <ion-content [scrollY]="false">
       <div class="rows" style="--row-height: 4.5rem">
         @for (r of shown(); track $index) {
-          <button type="button" class="list-row keeps-line" data-row>
-            <span class="avatar"><app-folio-type-icon [type]="r.folio.Type"></app-folio-type-icon></span>
-            <span class="body">
-              <span class="lines">
-                <span class="line title">{{ r.folio.Name }}</span>
-                <span class="line">{{ r.folio.GenericNo }}</span>
-              </span>
-              <span class="chip balance ion-color" [class.ion-color-success]="r.settled" [class.ion-color-danger]="!r.settled">
-                <span appRowIcon="cash"></span>{{ r.folio.LocalCurrencyBalance | currencyFormat: 'RUB' }}
-              </span>
-            </span>
-          </button>
+          <button type="button" class="list-row keeps-line" data-row>${FOLIO_ROW}</button>
         }
       </div>
     </ion-content>
   `,
 })
 export class FolioRowsFloor {
+  /** How many of the answer's rows are bound: a screenful, or all of them for a virtual list to place. */
+  protected readonly keeps: number = SCREENFUL;
   private readonly http = inject(HttpClient);
   private readonly loading = inject(LoadingController);
   readonly text = signal('');
@@ -418,10 +426,43 @@ export class FolioRowsFloor {
     const closeNotice = () => void notice.then((n) => n.dismiss());
     this.http.get<Folio[]>('/rows/folios', { params: { q: this.text() } }).subscribe({
       next: (folios) => {
-        this.shown.set(folios.slice(0, SCREENFUL).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })));
+        this.shown.set(folios.slice(0, this.keeps).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })));
         closeNotice();
       },
       error: (e: unknown) => (console.error(e), closeNotice()),
+    });
+  }
+}
+
+/** The folio search's rows in the stack's virtual list, as `VirtualRepairRowsFloor` is to its plain floor. */
+@Component({
+  selector: 'floor-folio-rows-virtual',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, FolioTypeIcon, RowIconDirective, CurrencyFormat, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  styleUrls: ['../../../src/app/folios/folios.page.scss', './rows-frame.css'],
+  template: `
+    ${FOLIO_HEADER}
+    <ion-content [scrollY]="false">
+      <cdk-virtual-scroll-viewport class="rows" style="--row-height: 4.5rem; height: 100%" [itemSize]="rowPx" [minBufferPx]="0" [maxBufferPx]="0">
+        <button *cdkVirtualFor="let r of shown(); trackBy: byPlace" type="button" class="list-row keeps-line" data-row>${FOLIO_ROW}</button>
+      </cdk-virtual-scroll-viewport>
+    </ion-content>
+  `,
+})
+export class VirtualFolioRowsFloor extends FolioRowsFloor {
+  protected override readonly keeps = Infinity;
+  /** 4.5 rem at the page's text size. */
+  readonly rowPx = 4.5 * parseFloat(getComputedStyle(document.documentElement).fontSize);
+  readonly byPlace = (index: number) => index;
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  constructor() {
+    super();
+    // measured again once sized, as the repair rows' virtual floor is
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      new ResizeObserver(() => viewport.checkViewportSize()).observe(viewport.elementRef.nativeElement);
     });
   }
 }
