@@ -10,7 +10,6 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { createState } from '../server/state';
-import { localDate } from '../server/seed/dates';
 import type { Size } from '../server/seed/stays';
 
 const CPU_SLOWDOWN = 4;
@@ -478,16 +477,13 @@ async function serveFloor(staticDir = floorDist, port = PORTS.floor) {
     const answer = await fetch(`${searchServer.address}/api/Folio/Search/?${query}`, { headers: { Authorization: searchServer.token } });
     return answer.json();
   });
-  // the reservations' search as the screen sends it in its first mode (today's arrivals), as a GET so that the probe
-  // knows its answer by its address
-  app.get<{ Querystring: { q?: string } }>('/rows/reservations', async (req) => {
+  // the reservations' search: the floor sends the screen's own search body, passed on as it came
+  app.post('/rows/reservations', async (req) => {
     if (!searchServer) throw new Error('no reservation search yet');
-    const today = localDate(new Date());
-    const body = { Limit: 100, Statuses: [{ Code: 'RES' }], ArrivalDateFrom: today, ArrivalDateTo: today, Query: req.query.q ?? null };
     const answer = await fetch(`${searchServer.address}/api/Reservation/QuickSearch`, {
       method: 'POST',
       headers: { Authorization: searchServer.token, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      body: JSON.stringify(req.body),
     });
     return answer.json();
   });
@@ -748,7 +744,7 @@ async function openKeyFloor(browser: Browser, floorAddress: string, floor: KeyFl
   const { tag } = floor;
   await page.locator(floor === NATIVE_FLOOR ? `${tag} input` : `${tag} ion-searchbar.hydrated`).waitFor();
   // a floor that searches by the search key is done once its answer has come, as the app's screen is
-  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows\/\w+\?/, enter: keys.enter,
+  const s: Screen = { name: `floor ${tag}`, menu: '', tag, rows: '[data-row]', answer: /\/rows\/\w+(\?|$)/, enter: keys.enter,
     settlesLater: keys.settlesLater, searchAsks: keys.searchAsks };
   await page.evaluate(settle(s, 1500));
   const typed = keys.typed ?? [];

@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,12 +16,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Observable } from 'rxjs';
 import { showsStatusChip } from '../../../src/app/cleanings/cleanings-filter';
 import type { Cleaning } from '../../../src/app/models/cleaning';
 import type { FoodRelease } from '../../../src/app/models/food-release';
 import type { RepairRequest } from '../../../src/app/models/repair';
 import type { ReservationSearchResult } from '../../../src/app/models/reservation';
-import { ReservationRow, reservationRow } from '../../../src/app/reservations/reservations.page';
+import { ReservationRow, ReservationsPage, buildFilter, reservationRow } from '../../../src/app/reservations/reservations.page';
 import type { Tag } from '../../../src/app/models/tag';
 import { ReleaseSummary, ServiceStat, statsOf, summaryOf } from '../../../src/app/service-control/release-logic';
 import { fullyReleased, releaseRowColour, releaseRowTitle } from '../../../src/app/service-control/release-row';
@@ -45,6 +46,45 @@ import { TagsView } from '../../../src/app/shared/tags-view.component';
 
 /** A screenful: as many rows as the plain floor rebinds. */
 const SCREENFUL = 12;
+
+/**
+ * The content of a floor whose rows sit in the stack's virtual list: the CDK's viewport with its own fixed-size
+ * strategy, drawing only the rows on the screen (no buffer, as a list does while a search is typed), over every row
+ * the search keeps (`shown()`), each `row` in a button of the classes `rowClass`. Bound with `virtualList`.
+ */
+function virtualRows(rowClass: string, row: string): string {
+  return `
+    <ion-content [scrollY]="false">
+      <cdk-virtual-scroll-viewport class="rows" style="--row-height: 4.5rem; height: 100%" [itemSize]="list.rowPx" [minBufferPx]="0" [maxBufferPx]="0">
+        <button *cdkVirtualFor="let r of shown(); trackBy: list.byPlace" type="button" class="${rowClass}" data-row>${row}</button>
+      </cdk-virtual-scroll-viewport>
+    </ion-content>`;
+}
+
+/**
+ * What `virtualRows` binds: a row's height (4.5 rem at the page's text size) and rows tracked by their place. The
+ * viewport measures itself once, maybe before Ionic has laid the page out, so it measures again when it is sized.
+ */
+function virtualList(viewport: Signal<CdkVirtualScrollViewport>) {
+  afterNextRender(() => {
+    const v = viewport();
+    new ResizeObserver(() => v.checkViewportSize()).observe(v.elementRef.nativeElement);
+  });
+  return { rowPx: 4.5 * parseFloat(getComputedStyle(document.documentElement).fontSize), byPlace: (index: number) => index };
+}
+
+/** Asks under the blocking notice "Загрузка данных..." (the screens' searches show it), closing it once answered. */
+function askUnderNotice<T>(loading: LoadingController, answer: Observable<T>, show: (found: T) => void): void {
+  const notice = loading.create({ message: 'Загрузка данных...' }).then(async (n) => (await n.present(), n));
+  const closeNotice = () => void notice.then((n) => n.dismiss());
+  answer.subscribe({
+    next: (found) => {
+      show(found);
+      closeNotice();
+    },
+    error: (e: unknown) => (console.error(e), closeNotice()),
+  });
+}
 
 interface Keyed {
   /** The lower-cased text a search looks in. */
@@ -250,9 +290,8 @@ export class RepairRowsFloor extends RowsFloor<RepairRequest, RepairRow> {
 }
 
 /**
- * The same rows in the stack's virtual list: the CDK's viewport with its own fixed-size strategy, drawing only the
- * rows on the screen (no buffer, as a list does while a search is typed), over every row the search keeps. What a
- * list pays beyond this is its own; what this pays beyond `RepairRowsFloor` is what the virtual list costs.
+ * The same rows in the stack's virtual list (`virtualRows`). What a list pays beyond this is its own; what this pays
+ * beyond `RepairRowsFloor` is what the virtual list costs.
  */
 @Component({
   selector: 'floor-repair-rows-virtual',
@@ -262,28 +301,13 @@ export class RepairRowsFloor extends RowsFloor<RepairRequest, RepairRow> {
   styleUrls: ['../../../src/app/services/services.page.scss', './rows-frame.css'],
   template: `
     ${REPAIR_HEADER}
-    <ion-content [scrollY]="false">
-      <cdk-virtual-scroll-viewport class="rows" style="--row-height: 4.5rem; height: 100%" [itemSize]="rowPx" [minBufferPx]="0" [maxBufferPx]="0">
-        <button *cdkVirtualFor="let r of shown(); trackBy: byPlace" type="button" class="list-row" data-row>${REPAIR_ROW}</button>
-      </cdk-virtual-scroll-viewport>
-    </ion-content>
+    ${virtualRows('list-row', REPAIR_ROW)}
   `,
 })
 export class VirtualRepairRowsFloor extends RepairRowsFloor {
   protected override readonly keeps = Infinity;
-  /** 4.5 rem at the page's text size. */
-  readonly rowPx = 4.5 * parseFloat(getComputedStyle(document.documentElement).fontSize);
-  readonly byPlace = (index: number) => index;
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
-
-  constructor() {
-    super();
-    // the viewport measures itself once, maybe before Ionic has laid the page out: measure it again when it is sized
-    afterNextRender(() => {
-      const viewport = this.viewport();
-      new ResizeObserver(() => viewport.checkViewportSize()).observe(viewport.elementRef.nativeElement);
-    });
-  }
+  readonly list = virtualList(this.viewport);
 }
 
 interface ReleaseRow extends Keyed {
@@ -422,15 +446,9 @@ export class FolioRowsFloor {
   }
   search(event: Event): void {
     (event.target as HTMLElement | null)?.blur?.();
-    const notice = this.loading.create({ message: 'Загрузка данных...' }).then(async (n) => (await n.present(), n));
-    const closeNotice = () => void notice.then((n) => n.dismiss());
-    this.http.get<Folio[]>('/rows/folios', { params: { q: this.text() } }).subscribe({
-      next: (folios) => {
-        this.shown.set(folios.slice(0, this.keeps).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) })));
-        closeNotice();
-      },
-      error: (e: unknown) => (console.error(e), closeNotice()),
-    });
+    askUnderNotice(this.loading, this.http.get<Folio[]>('/rows/folios', { params: { q: this.text() } }), (folios) =>
+      this.shown.set(folios.slice(0, this.keeps).map((folio) => ({ folio, settled: !(folio.LocalCurrencyBalance > 0) }))),
+    );
   }
 }
 
@@ -443,35 +461,20 @@ export class FolioRowsFloor {
   styleUrls: ['../../../src/app/folios/folios.page.scss', './rows-frame.css'],
   template: `
     ${FOLIO_HEADER}
-    <ion-content [scrollY]="false">
-      <cdk-virtual-scroll-viewport class="rows" style="--row-height: 4.5rem; height: 100%" [itemSize]="rowPx" [minBufferPx]="0" [maxBufferPx]="0">
-        <button *cdkVirtualFor="let r of shown(); trackBy: byPlace" type="button" class="list-row keeps-line" data-row>${FOLIO_ROW}</button>
-      </cdk-virtual-scroll-viewport>
-    </ion-content>
+    ${virtualRows('list-row keeps-line', FOLIO_ROW)}
   `,
 })
 export class VirtualFolioRowsFloor extends FolioRowsFloor {
   protected override readonly keeps = Infinity;
-  /** 4.5 rem at the page's text size. */
-  readonly rowPx = 4.5 * parseFloat(getComputedStyle(document.documentElement).fontSize);
-  readonly byPlace = (index: number) => index;
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
-
-  constructor() {
-    super();
-    // measured again once sized, as the repair rows' virtual floor is
-    afterNextRender(() => {
-      const viewport = this.viewport();
-      new ResizeObserver(() => viewport.checkViewportSize()).observe(viewport.elementRef.nativeElement);
-    });
-  }
+  readonly list = virtualList(this.viewport);
 }
 
 /**
  * The reservations' own floor: the screen's mode bar and search bar, which asks the floor's server once the text has
- * stayed unchanged for 500 ms (the screen's search bar waits as long), under the blocking notice "Загрузка
- * данных..." (the screen's search shows it); the server answers what the demo server answers the screen in its first
- * mode, and the screenful of rows is rebound to the answer and the notice closes.
+ * stayed unchanged for 500 ms (the screen's search bar waits as long), under the blocking notice (`askUnderNotice`),
+ * with the screen's own search body in its first mode (today's arrivals); the floor's server sends it on to the demo
+ * server, and the screenful of rows is rebound to the answer.
  */
 @Component({
   selector: 'floor-reservation-rows',
@@ -539,15 +542,11 @@ export class ReservationRowsFloor {
     this.text.set(text);
     this.ask(text);
   }
+  /** The screen's own search body in its first mode, sent on to the demo server by the floor's server. */
   private ask(q: string): void {
-    const notice = this.loading.create({ message: 'Загрузка данных...' }).then(async (n) => (await n.present(), n));
-    const closeNotice = () => void notice.then((n) => n.dismiss());
-    this.http.get<ReservationSearchResult[]>('/rows/reservations', { params: { q } }).subscribe({
-      next: (found) => {
-        this.shown.set(found.slice(0, SCREENFUL).map(reservationRow));
-        closeNotice();
-      },
-      error: (e: unknown) => (console.error(e), closeNotice()),
-    });
+    const filter = buildFilter(ReservationsPage.Arrivals, q);
+    askUnderNotice(this.loading, this.http.post<ReservationSearchResult[]>('/rows/reservations', filter), (found) =>
+      this.shown.set(found.slice(0, SCREENFUL).map(reservationRow)),
+    );
   }
 }
