@@ -4,6 +4,7 @@ import { NavigationEnd, NavigationStart, Router, provideRouter } from '@angular/
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryStore, provideMemoryStore } from '../testing/fakes';
 import { AppShell, encodeTagId, userDisplayName } from './app.component';
+import { AuthService } from './auth.service';
 import { DictionaryService } from './dictionary.service';
 import { EventsService } from './events.service';
 import { NfcService } from './platform/nfc.service';
@@ -85,7 +86,8 @@ describe('AppShell', () => {
   it('rebuilds the menu for the next user on "user:logged-in"', async () => {
     const s = shell();
     await s.updatePages();
-    await store.set('user', { Token: 't', Permissions: [{ Id: 10002 }] });
+    // the next user signed in: the sign-in service now holds them
+    vi.spyOn(TestBed.inject(AuthService), 'getUser').mockResolvedValue({ Token: 't', Permissions: [{ Id: 10002 }] });
     TestBed.inject(EventsService).publish('user:logged-in');
     await vi.waitFor(() => expect(titles(s)[0]).toBe('Брони'));
   });
@@ -143,7 +145,7 @@ describe('AppShell', () => {
     await s.refreshMenuHeader();
     expect(s.menuHeader()).toEqual({ user: 'Мария Петрова', property: 'Отель Неман' });
 
-    await store.set('user', null);
+    await TestBed.inject(AuthService).logout();
     await s.refreshMenuHeader();
     expect(s.menuHeader()).toEqual({ user: '', property: '' });
   });

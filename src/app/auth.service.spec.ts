@@ -196,6 +196,29 @@ describe('AuthService sign-in and the request chain', () => {
     expect(store.data.has('torvelrepairs')).toBe(true);
   });
 
+  it('reads the stored user once; a sign-in and a sign-out replace the token requests send', async () => {
+    await store.set('user', user(1));
+    const reads = vi.spyOn(store, 'get');
+    const userReads = () => reads.mock.calls.filter(([key]) => key === 'user').length;
+    const client = TestBed.inject(HttpClient);
+    const sentToken = async () => {
+      void firstValueFrom(client.get('https://h/api/Tasks/my'));
+      const req = await pending();
+      req.flush([]);
+      return req.request.headers.get('Authorization');
+    };
+    expect(await sentToken()).toBe('t');
+    expect(await sentToken()).toBe('t');
+    expect(userReads()).toBe(1);
+    const done = auth.login(true);
+    (await pending()).flush({ Token: 'tok2', Permissions: [] });
+    await done;
+    expect(await sentToken()).toBe('tok2');
+    await auth.logout();
+    expect(await sentToken()).toBeNull();
+    expect(userReads()).toBe(1);
+  });
+
   it('sign-out clears the cache and stores null', async () => {
     await store.set('user', user(1));
     await store.set('torvelrepairs', { expires: Date.now() + 1e6, value: [] });

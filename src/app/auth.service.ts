@@ -55,8 +55,18 @@ export class AuthService {
     return this.signedInThisRun;
   }
 
+  /**
+   * The stored user as last read or written here (only this service writes it): every request asks for its
+   * token, and a read of the store each time costs the request a task of its own.
+   */
+  private user?: Promise<User | null>;
+
   getUser(): Promise<User | null> {
-    return this.store.get<User>(USER_KEY);
+    this.user ??= this.store.get<User>(USER_KEY).catch((e: unknown) => {
+      this.user = undefined;
+      throw e;
+    });
+    return this.user;
   }
 
   private async has(ids: readonly number[]): Promise<boolean> {
@@ -99,6 +109,7 @@ export class AuthService {
     }
     await this.cache.clearAll();
     await this.store.set(USER_KEY, user);
+    this.user = Promise.resolve(user);
     this.signedInThisRun = true;
     return user;
   }
@@ -109,6 +120,8 @@ export class AuthService {
    * at start-up keeps it (a user who never signed out still finds it remembered).
    */
   async logout(): Promise<void> {
+    // no request sends the token once signing out has begun
+    this.user = Promise.resolve(null);
     await this.cache.clearAll();
     await this.store.set(USER_KEY, null);
     if (!this.signedInThisRun) return;
