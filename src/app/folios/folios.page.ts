@@ -66,15 +66,12 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
   }
 
   /**
-   * A search's answer shows from the top: a search is not a scroll through the last one's rows. Its rows on the
-   * screen are drawn first, and those beyond it at the next free moment. A quiet reload keeps the rows where
-   * they are.
+   * A search's answer shows from the top: a search is not a scroll through the last one's rows. A quiet reload
+   * keeps the rows where they are.
    */
   protected override loaded(quiet = false): void {
     super.loaded(quiet);
-    if (quiet) return;
-    this.showFromTop(false);
-    this.drawFirstRowsAlone();
+    if (!quiet) this.showFromTop(false);
   }
 
   protected override shownRowKeys(): readonly unknown[] {
