@@ -219,6 +219,13 @@ describe('AuthService sign-in and the request chain', () => {
     expect(userReads()).toBe(1);
   });
 
+  it('a failed read of the stored user is not kept: the next request reads again', async () => {
+    await store.set('user', user(1));
+    vi.spyOn(store, 'get').mockRejectedValueOnce(new Error('storage busy'));
+    await expect(auth.getToken()).rejects.toThrow('storage busy');
+    expect(await auth.getToken()).toBe('t');
+  });
+
   it('sign-out clears the cache and stores null', async () => {
     await store.set('user', user(1));
     await store.set('torvelrepairs', { expires: Date.now() + 1e6, value: [] });

@@ -62,11 +62,14 @@ export class AuthService {
   private user?: Promise<User | null>;
 
   getUser(): Promise<User | null> {
-    this.user ??= this.store.get<User>(USER_KEY).catch((e: unknown) => {
-      this.user = undefined;
-      throw e;
+    if (this.user) return this.user;
+    const read = this.store.get<User>(USER_KEY);
+    this.user = read;
+    // a failed read is not kept, unless a sign-in or sign-out has replaced it meanwhile
+    read.catch(() => {
+      if (this.user === read) this.user = undefined;
     });
-    return this.user;
+    return read;
   }
 
   private async has(ids: readonly number[]): Promise<boolean> {
