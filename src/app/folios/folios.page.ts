@@ -66,12 +66,14 @@ export class FoliosPage extends ListPageBase<Folio> implements OnDestroy {
   }
 
   /**
-   * A search's answer shows from the top: a search is not a scroll through the last one's rows. A quiet reload
+   * A search's answer shows from the top: a search is not a scroll through the last one's rows. It draws the rows
+   * on the screen first, and those beyond it once the screen has stayed quiet (or a finger comes down on the rows),
+   * as rows do after typing: the cashier waits for the first, not for the ones a scroll may bring. A quiet reload
    * keeps the rows where they are.
    */
   protected override loaded(quiet = false): void {
     super.loaded(quiet);
-    if (!quiet) this.showFromTop(false);
+    if (!quiet) this.showFromTop();
   }
 
   protected override shownRowKeys(): readonly unknown[] {
