@@ -96,9 +96,20 @@ export async function chooseCardReader(page: Page, label: string): Promise<void>
   await expect(page.locator('ion-toast')).toHaveText(/Настройки успешно сохранены/);
 }
 
-/** Waits until page transitions and the menu have stopped moving (a screen acts on cards once it is shown). */
+/**
+ * Waits until page transitions, the menu and overlays have stopped moving (a screen acts on cards once it is
+ * shown). The document's own list leaves out animations inside shadow roots (the menu's and overlays' parts), so
+ * every open shadow root is asked too; endless ones (spinners) never stop and are not waited for.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => {
+    const scopes: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < scopes.length; i++)
+      for (const el of scopes[i].querySelectorAll('*')) if (el.shadowRoot) scopes.push(el.shadowRoot);
+    return scopes.every((scope) =>
+      scope.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
+  });
 }
 
 /** A real pull down a screen's content from just below its header, once no notice is up and nothing moves. */
