@@ -265,9 +265,10 @@ export abstract class ListPageBase<T> implements ListFrameSource {
   }
 
   /**
-   * Closes open rows and scrolls the list to its top, for rows about to show other records. For a search as it
-   * is typed (`asTyped`), the rows beyond the screen follow once typing pauses; a search that runs only once
-   * typing has paused draws them at once.
+   * Closes open rows and scrolls the list to its top, for rows about to show other records. With `asTyped` (a
+   * search as it is typed, or a server search's answer the user is waiting for), the rows beyond the screen follow
+   * once the screen has stayed quiet or a finger comes down on the rows; without it (a search run once typing has
+   * paused) they are drawn at once.
    */
   protected showFromTop(asTyped = true): void {
     if (asTyped) this.holdRowsBeyondScreen();
